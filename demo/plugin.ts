@@ -1,0 +1,92 @@
+// Serves the demo backends under /demo/main and /demo/shop of the app's own origin,
+// in `vite` (npm start) and `vite preview`, so the app needs no CORS.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { Readable } from 'node:stream'
+import { createDemo, type Demo } from './index.ts'
+import { isRaw, type DemoFile } from './types.ts'
+
+type Next = () => void
+
+async function readParams(req: IncomingMessage, url: URL): Promise<{ params: Record<string, unknown>; files: Record<string, DemoFile> }> {
+  const params: Record<string, unknown> = Object.fromEntries(url.searchParams)
+  const files: Record<string, DemoFile> = {}
+  if (req.method === 'GET' || req.method === 'HEAD') return { params, files }
+  const type = req.headers['content-type'] ?? ''
+  const request = new Request(url, {
+    method: req.method,
+    headers: req.headers as Record<string, string>,
+    body: Readable.toWeb(req) as ReadableStream,
+    duplex: 'half',
+  } as RequestInit)
+  if (type.includes('multipart/form-data')) {
+    const form = await request.formData()
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') params[k] = v
+      else files[k] = { field: k, name: v.name, type: v.type, data: new Uint8Array(await v.arrayBuffer()) }
+    }
+  } else {
+    const text = await request.text()
+    if (text) {
+      try {
+        Object.assign(params, JSON.parse(text))
+      } catch {
+        Object.assign(params, Object.fromEntries(new URLSearchParams(text)))
+      }
+    }
+  }
+  return { params, files }
+}
+
+export function demoMiddleware(demo: Demo = createDemo()) {
+  return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
+    const m = url.pathname.match(/^\/demo\/(main|shop|files)(\/.*)$/)
+    if (!m) return next()
+    const [, backend, path] = m as unknown as [string, 'main' | 'shop' | 'files', string]
+    if (backend === 'files') {
+      const file = demo.db.uploads.get(path.slice(1))
+      if (!file) {
+        res.statusCode = 404
+        res.end()
+        return
+      }
+      res.setHeader('Content-Type', file.type || 'application/octet-stream')
+      res.end(Buffer.from(file.data))
+      return
+    }
+    const handler = demo[backend][path]
+    res.setHeader('Content-Type', 'application/json; charset=utf-8')
+    if (!handler) {
+      res.statusCode = 404
+      res.end(JSON.stringify({ status: 0, msg: '接口不存在', result: null }))
+      return
+    }
+    try {
+      const { params, files } = await readParams(req, url)
+      const reply = await handler(params, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
+      if (isRaw(reply)) {
+        res.statusCode = reply.__http
+        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body))
+      } else {
+        res.end(JSON.stringify(reply))
+      }
+    } catch (e) {
+      res.statusCode = 500
+      res.end(JSON.stringify({ status: 0, msg: '服务器错误', result: String(e) }))
+    }
+  }
+}
+
+export function demoBackends() {
+  const demo = createDemo()
+  const middleware = demoMiddleware(demo)
+  return {
+    name: 'demo-backends',
+    configureServer(server: { middlewares: { use: (fn: typeof middleware) => void } }) {
+      server.middlewares.use(middleware)
+    },
+    configurePreviewServer(server: { middlewares: { use: (fn: typeof middleware) => void } }) {
+      server.middlewares.use(middleware)
+    },
+  }
+}

@@ -1,0 +1,83 @@
+// Life-cycle hooks for pages and the components they place. They register on the page
+// the component belongs to, so a share sheet inside a page can consume that page's back key.
+import { inject, type InjectionKey } from 'vue'
+import {
+  clearPageInterval,
+  clearPageTimeout,
+  pageInterval,
+  pageTimeout,
+  reloadOpener,
+  stopPullDownRefresh,
+  type PageHooks,
+  type PageInstance,
+} from './host'
+import type { Query } from './query'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function currentPage(): PageInstance {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) throw new Error('page hooks must be called inside a page')
+  return page
+}
+
+function hook<K extends keyof PageHooks>(key: K) {
+  return (fn: PageHooks[K][number]): void => {
+    ;(currentPage().hooks[key] as PageHooks[K][number][]).push(fn)
+  }
+}
+
+export const onLoad = hook('load') as (fn: (query: Query) => void) => void
+export const onShow = hook('show') as (fn: () => void) => void
+export const onReady = hook('ready') as (fn: () => void) => void
+export const onHide = hook('hide') as (fn: () => void) => void
+export const onUnload = hook('unload') as (fn: () => void) => void
+export const onPullDownRefresh = hook('pullDown') as (fn: () => void) => void
+export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+export const onNavigationBarButtonTap = hook('navButton') as (fn: (e: { index: number }) => void) => void
+/** Return true to consume the back key. */
+export const onBackPress = hook('backPress') as (fn: (e: { from: 'backbutton' }) => boolean | void) => void
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/** The calling page's own handle: its title, bar colours, timers and refresh indicator. */
+export function usePage() {
+  const page = currentPage()
+  return {
+    route: page.route,
+    /** The query the page was opened with. */
+    query: page.query,
+    setTitle(title: string) {
+      page.view.title = title
+    },
+    setBarColor(frontColor: '#ffffff' | '#000000', backgroundColor: string) {
+      page.view.textColor = frontColor === '#ffffff' ? 'white' : 'black'
+      page.view.barColor = backgroundColor
+    },
+    setShareButtonColor(color: string) {
+      page.view.shareColor = color
+    },
+    setTimeout(fn: () => void, ms: number) {
+      return pageTimeout(page, fn, ms)
+    },
+    clearTimeout(t: ReturnType<typeof setTimeout> | undefined) {
+      clearPageTimeout(page, t)
+    },
+    setInterval(fn: () => void, ms: number) {
+      return pageInterval(page, fn, ms)
+    },
+    clearInterval(t: ReturnType<typeof setInterval> | undefined) {
+      clearPageInterval(page, t)
+    },
+    stopPullDownRefresh() {
+      stopPullDownRefresh(page)
+    },
+    reloadOpener() {
+      return reloadOpener(page)
+    },
+    get isShown() {
+      return page.state === 'shown'
+    },
+  }
+}
+
+export type PageHandle = ReturnType<typeof usePage>

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupHost } from '../../test/harness'
+import { newLog, recordingPage, type LifeLog } from '../../test/fixtures'
+import { navigateBack, navigateTo, redirectTo, reLaunch, reloadOpener, userBack, pullDown, reachBottom } from './host'
+import { buildTarget } from './query'
+
+const A = 'pages/about/about'
+const B = 'pages/about/aboutinfo'
+const C = 'pages/about/feedbacklist'
+const ORDER = 'pages/shop/order/order' // pull-down and reach-bottom
+const LOGIN = 'pages/login/login'
+
+let log: LifeLog
+let env: ReturnType<typeof setupHost>
+let consume = false
+
+beforeEach(() => {
+  log = newLog()
+  consume = false
+  env = setupHost({
+    pages: {
+      [A]: recordingPage('A', log),
+      [B]: recordingPage('B', log),
+      [C]: recordingPage('C', log, { consumeBack: () => consume }),
+      [ORDER]: recordingPage('order', log),
+      [LOGIN]: recordingPage('login', log),
+      'pages/login/register/register': recordingPage('register', log),
+      'pages/login/findPassword/findPassword': recordingPage('find', log),
+      'pages/about/feedback': recordingPage('feedback', log),
+      'pages/about/feedbackdetail': recordingPage('detail', log),
+      'pages/about/updatelist/updatelist': recordingPage('updates', log, { reachBottom: false }),
+    },
+  })
+})
+
+async function go(fn: (t: string) => Promise<boolean>, target: string) {
+  const ok = await fn(target)
+  await env.settle()
+  return ok
+}
+
+describe('navigation', () => {
+  it('opens, replaces, relaunches and goes back by one and by two', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    expect(env.routes()).toEqual([A, B])
+    expect(log.events).toEqual(['A:load', 'A:show', 'A:ready', 'A:hide', 'B:load', 'B:show', 'B:ready'])
+
+    await go(redirectTo, '/' + C)
+    expect(env.routes()).toEqual([A, C])
+    expect(log.events).toContain('B:unload')
+
+    await go(navigateTo, '/' + B)
+    log.events.length = 0
+    navigateBack(2)
+    await env.settle()
+    expect(env.routes()).toEqual([A])
+    expect(log.events).toEqual(['B:unload', 'C:unload', 'A:show'])
+
+    await go(navigateTo, '/' + B)
+    navigateBack()
+    await env.settle()
+    expect(env.routes()).toEqual([A])
+  })
+
+  it('relaunch leaves one page, and back on it does nothing', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    await go(reLaunch, '/' + C)
+    expect(env.routes()).toEqual([C])
+    expect(navigateBack()).toBe(false)
+    expect(env.routes()).toEqual([C])
+  })
+
+  it('keeps pages below mounted and hidden', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    const frames = env.wrapper.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0]!.isVisible()).toBe(false)
+    expect(frames[1]!.isVisible()).toBe(true)
+  })
+
+  it.each([
+    ['register/register', LOGIN, 'pages/login/register/register'],
+    ['findPassword/findPassword', LOGIN, 'pages/login/findPassword/findPassword'],
+    ['../login', 'pages/login/register/register', LOGIN],
+    ['feedbacklist', 'pages/about/feedback', C],
+    ['feedbacklist', 'pages/about/feedbackdetail', C],
+    ['feedbackdetail?id=7', C, 'pages/about/feedbackdetail'],
+  ])('resolves the relative route %s from %s', async (target, from, expected) => {
+    await go(reLaunch, '/' + from)
+    expect(await go(navigateTo, target)).toBe(true)
+    expect(env.top()!.route).toBe(expected)
+  })
+
+  it.each(['/pages/nowhere/nowhere', '/pages/vropt/myepoint/myepoint', 'nowhere', ''])(
+    'opens nothing for %j (not in the registry, or not built)',
+    async (target) => {
+      await go(reLaunch, '/' + A)
+      expect(await go(navigateTo, target)).toBe(false)
+      expect(env.routes()).toEqual([A])
+      expect(env.ui.toasts).toEqual([])
+    },
+  )
+
+  it('hands the load step its query as texts, values whole', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + ORDER + '?page_type=WAITPAY')
+    expect(log.queries.at(-1)).toEqual({ page_type: 'WAITPAY' })
+    await go(navigateTo, buildTarget('/' + B, { q: 'a&b=c?d', n: 5, pct: '100%' }))
+    expect(log.queries.at(-1)).toEqual({ q: 'a&b=c?d', n: '5', pct: '100%' })
+    await go(navigateTo, '/' + B + '?bad=%E4%&x')
+    expect(log.queries.at(-1)).toEqual({ bad: '%E4%', x: '' })
+  })
+
+  it('reloads the opener with its original query while it is hidden, before it shows again', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B + '?id=42&from=x')
+    await go(navigateTo, '/' + LOGIN)
+    log.events.length = 0
+    expect(reloadOpener()).toBe(true)
+    navigateBack()
+    await env.settle()
+    expect(log.events).toEqual(['B:load', 'login:unload', 'B:show'])
+    expect(log.queries.at(-1)).toEqual({ id: '42', from: 'x' })
+  })
+
+  it('reloads nothing when there is no page below', async () => {
+    await go(reLaunch, '/' + A)
+    log.events.length = 0
+    expect(reloadOpener()).toBe(false)
+    expect(log.events).toEqual([])
+  })
+
+  it('lets onBackPress consume the back key', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + C)
+    consume = true
+    userBack()
+    expect(env.routes()).toEqual([A, C])
+    consume = false
+    userBack()
+    await env.settle()
+    expect(env.routes()).toEqual([A])
+  })
+
+  it('takes the back step from the title bar arrow', async () => {
+    await go(reLaunch, '/' + A)
+    expect(env.wrapper.find('[data-test=page-back]').exists()).toBe(false)
+    await go(navigateTo, '/' + B)
+    await env.wrapper.findAll('[data-test=page-back]').at(-1)!.trigger('click')
+    await env.settle()
+    expect(env.routes()).toEqual([A])
+  })
+})
+
+describe('page steps', () => {
+  it('delivers pull-down only where the row enables it', async () => {
+    await go(reLaunch, '/' + A)
+    expect(pullDown()).toBe(false)
+    await go(navigateTo, '/' + ORDER)
+    expect(pullDown()).toBe(true)
+    expect(log.events.filter((e) => e.endsWith('pullDown'))).toEqual(['order:pullDown'])
+  })
+
+  it('delivers reach-bottom where the row sets a distance or the page asks for it', async () => {
+    await go(reLaunch, '/' + 'pages/about/updatelist/updatelist')
+    expect(reachBottom()).toBe(false) // no distance, no hook
+    await go(navigateTo, '/' + A)
+    expect(reachBottom()).toBe(true) // no distance, but the page registered the hook
+    await go(navigateTo, '/' + ORDER)
+    expect(reachBottom()).toBe(true)
+    expect(log.events.filter((e) => e.endsWith('reachBottom'))).toEqual(['A:reachBottom', 'order:reachBottom'])
+  })
+
+  it('runs show and hide of the top page when the app changes foreground', async () => {
+    const { appHide, appShow } = await import('./host')
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    log.events.length = 0
+    appHide()
+    appShow()
+    expect(log.events).toEqual(['B:hide', 'B:show'])
+  })
+})

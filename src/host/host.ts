@@ -1,0 +1,303 @@
+// The page host: the page stack, navigation and the delivery of life-cycle steps.
+// Pages below the top stay mounted (hidden), so back is instant and keeps their state.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, type PageRow } from '../pages'
+import { resolveTarget, type Query } from './query'
+
+type Fn<A = void, R = void> = (arg: A) => R
+
+export interface PageHooks {
+  load: Fn<Query>[]
+  show: Fn[]
+  ready: Fn[]
+  hide: Fn[]
+  unload: Fn[]
+  pullDown: Fn[]
+  reachBottom: Fn[]
+  navButton: Fn<{ index: number }>[]
+  backPress: Fn<{ from: 'backbutton' }, boolean | void>[]
+  pageScroll: Fn<{ scrollTop: number }>[]
+}
+
+export interface PageView {
+  title: string
+  barColor: string
+  textColor: 'white' | 'black'
+  shareColor: string
+  refreshing: boolean
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly row: PageRow
+  /** The query the page was opened with; the opener reload hands it back. */
+  readonly query: Query
+  readonly component: Component
+  readonly hooks: PageHooks
+  readonly view: PageView
+  readonly timers: Set<ReturnType<typeof setTimeout>>
+  readonly intervals: Set<ReturnType<typeof setInterval>>
+  state: 'opening' | 'shown' | 'hidden' | 'closed'
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const loaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(files)) {
+  loaders.set(file.slice('../'.length, -'.vue'.length), load)
+}
+const overrides = new Map<string, Loader>()
+
+/** Tests put their own component in place of a route's page. */
+export function definePage(route: string, component: Component): void {
+  overrides.set(route, () => Promise.resolve({ default: component }))
+}
+
+export function clearPageDefinitions(): void {
+  overrides.clear()
+}
+
+export function hasPage(route: string): boolean {
+  return !!pageRow(route) && (overrides.has(route) || loaders.has(route))
+}
+
+let nextId = 1
+export const stack = shallowReactive<PageInstance[]>([])
+const listeners = { empty: [] as Fn[], ready: [] as Fn[] }
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+function run<A>(list: Fn<A>[], arg: A): void {
+  for (const fn of [...list]) fn(arg)
+}
+
+function makePage(route: string, query: Query, component: Component): PageInstance {
+  const row = pageRow(route)!
+  return {
+    id: nextId++,
+    route,
+    row,
+    query,
+    component: markRaw(component),
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pullDown: [],
+      reachBottom: [],
+      navButton: [],
+      backPress: [],
+      pageScroll: [],
+    },
+    view: reactive({
+      title: row.title ?? DEFAULT_TITLE,
+      barColor: row.bar ?? DEFAULT_BAR,
+      textColor: row.text === 'white' ? 'white' : 'black',
+      shareColor: row.text === 'white' ? '#ffffff' : '#333333',
+      refreshing: false,
+    }),
+    timers: new Set(),
+    intervals: new Set(),
+    state: 'opening',
+  }
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (page && page.state === 'shown') {
+    page.state = 'hidden'
+    run(page.hooks.hide, undefined)
+  }
+}
+
+function show(page: PageInstance | undefined): void {
+  if (page && page.state !== 'opening' && page.state !== 'closed') {
+    page.state = 'shown'
+    run(page.hooks.show, undefined)
+  }
+}
+
+function close(page: PageInstance): void {
+  if (page.state === 'closed') return
+  page.state = 'closed'
+  for (const t of page.timers) clearTimeout(t)
+  page.timers.clear()
+  for (const t of page.intervals) clearInterval(t)
+  page.intervals.clear()
+  run(page.hooks.unload, undefined)
+}
+
+/** Called by the page's frame once the page is mounted: load, show, then ready after the first render. */
+export function pageMounted(page: PageInstance): void {
+  if (page.state !== 'opening') return
+  run(page.hooks.load, { ...page.query })
+  if (page.state !== 'opening') return // the load step navigated away
+  if (topPage() === page) {
+    page.state = 'shown'
+    run(page.hooks.show, undefined)
+  } else {
+    page.state = 'hidden'
+  }
+  void nextTick(() => {
+    if (page.state === 'closed') return
+    run(page.hooks.ready, undefined)
+    run(listeners.ready, undefined)
+    listeners.ready.length = 0
+  })
+}
+
+type Mode = 'navigate' | 'redirect' | 'relaunch'
+
+async function open(target: string, mode: Mode): Promise<boolean> {
+  const resolved = resolveTarget(target, topPage()?.route)
+  if (!resolved) return false
+  const load = overrides.get(resolved.route) ?? loaders.get(resolved.route)
+  if (!load) return false
+  let component: Component
+  try {
+    component = (await load()).default
+  } catch {
+    return false
+  }
+  const page = makePage(resolved.route, resolved.query, component)
+  if (mode === 'navigate') {
+    hide(topPage())
+    stack.push(page)
+  } else if (mode === 'redirect') {
+    const old = stack.pop()
+    if (old) close(old)
+    stack.push(page)
+  } else {
+    const old = stack.splice(0, stack.length).reverse()
+    for (const p of old) close(p)
+    stack.push(page)
+  }
+  return true
+}
+
+export function navigateTo(target: string): Promise<boolean> {
+  return open(target, 'navigate')
+}
+
+export function redirectTo(target: string): Promise<boolean> {
+  return open(target, 'redirect')
+}
+
+export function reLaunch(target: string): Promise<boolean> {
+  return open(target, 'relaunch')
+}
+
+/** Closes the top page, or `delta` pages; the only page of the stack stays. */
+export function navigateBack(delta = 1): boolean {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count < 1) return false
+  for (let i = 0; i < count; i++) close(stack.pop()!)
+  show(topPage())
+  return true
+}
+
+/** The back step of the title bar's arrow, the back key and the browser's back button. */
+export function userBack(): boolean {
+  const page = topPage()
+  if (!page) return false
+  for (const fn of [...page.hooks.backPress]) {
+    if (fn({ from: 'backbutton' }) === true) return true
+  }
+  return navigateBack(1)
+}
+
+/** Reruns the load step of the page below `page` (default: the top), with its original query. */
+export function reloadOpener(page: PageInstance | undefined = topPage()): boolean {
+  const i = page ? stack.indexOf(page) : -1
+  const opener = i > 0 ? stack[i - 1] : undefined
+  if (!opener || opener.state === 'closed' || opener.state === 'opening') return false
+  run(opener.hooks.load, { ...opener.query })
+  return true
+}
+
+export function appShow(): void {
+  show(topPage())
+}
+
+export function appHide(): void {
+  hide(topPage())
+}
+
+export function pullDown(page: PageInstance | undefined = topPage()): boolean {
+  if (!page || !page.row.pullDown || page.state !== 'shown') return false
+  page.view.refreshing = true
+  run(page.hooks.pullDown, undefined)
+  return true
+}
+
+export function stopPullDownRefresh(page: PageInstance | undefined = topPage()): void {
+  if (page) page.view.refreshing = false
+}
+
+/** Reach-bottom goes to pages whose row sets a distance, and to pages that ask for it. */
+export function reachBottom(page: PageInstance | undefined = topPage()): boolean {
+  if (!page || page.state !== 'shown') return false
+  if (!page.row.reachBottom && !page.hooks.reachBottom.length) return false
+  run(page.hooks.reachBottom, undefined)
+  return true
+}
+
+export function pageScroll(page: PageInstance, scrollTop: number): void {
+  run(page.hooks.pageScroll, { scrollTop })
+}
+
+export function navigationBarButtonTap(page: PageInstance | undefined = topPage(), index = 0): void {
+  if (page?.row.share) run(page.hooks.navButton, { index })
+}
+
+/** A timeout that dies with its page. */
+export function pageTimeout(page: PageInstance, fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const t = setTimeout(() => {
+    page.timers.delete(t)
+    fn()
+  }, ms)
+  page.timers.add(t)
+  return t
+}
+
+export function clearPageTimeout(page: PageInstance, t: ReturnType<typeof setTimeout> | undefined): void {
+  if (t === undefined) return
+  clearTimeout(t)
+  page.timers.delete(t)
+}
+
+/** An interval that dies with its page. */
+export function pageInterval(page: PageInstance, fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  const t = setInterval(fn, ms)
+  page.intervals.add(t)
+  return t
+}
+
+export function clearPageInterval(page: PageInstance, t: ReturnType<typeof setInterval> | undefined): void {
+  if (t === undefined) return
+  clearInterval(t)
+  page.intervals.delete(t)
+}
+
+/** Resolves after the next page's first render (the launch screen waits for the entry page). */
+export function whenReady(fn: () => void): void {
+  listeners.ready.push(fn)
+}
+
+/** Opens the entry page as the only page. */
+export function openEntry(): Promise<boolean> {
+  return reLaunch('/' + ENTRY_ROUTE)
+}
+
+/** Closes every page without opening another (tests start each case empty). */
+export function resetHost(): void {
+  const old = stack.splice(0, stack.length).reverse()
+  for (const p of old) close(p)
+  listeners.ready.length = 0
+  listeners.empty.length = 0
+}

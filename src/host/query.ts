@@ -1,0 +1,77 @@
+// Navigation targets: "/route?key=value&…". Values are percent-encoded on the way out and
+// decoded on the way in, so "&", "=" and "?" inside a value arrive whole.
+import { pageRow } from '../pages'
+
+export type Query = Record<string, string>
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Pages whose one key takes the rest of the target, unchanged: they carry whole web addresses. */
+const RAW_TAIL_KEYS: Record<string, string> = {
+  'pages/webView/webView': 'url',
+  'pages/vropt/h5webview/h5webview': 'link',
+}
+
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function buildTarget(route: string, query?: QueryInput): string {
+  if (!query) return route
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  return pairs.length ? route + (route.includes('?') ? '&' : '?') + pairs.join('&') : route
+}
+
+export function parseQuery(route: string, text: string): Query {
+  const query: Query = {}
+  if (!text) return query
+  const rawKey = RAW_TAIL_KEYS[route]
+  let rest = text
+  while (rest) {
+    if (rawKey && rest.startsWith(rawKey + '=')) {
+      query[rawKey] = rest.slice(rawKey.length + 1)
+      break
+    }
+    const amp = rest.indexOf('&')
+    const pair = amp < 0 ? rest : rest.slice(0, amp)
+    rest = amp < 0 ? '' : rest.slice(amp + 1)
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+    query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** Resolves a target against the folder of the current route; undefined when it names no page. */
+export function resolveTarget(target: string, currentRoute?: string): { route: string; query: Query } | undefined {
+  if (typeof target !== 'string' || target === '') return undefined
+  const q = target.indexOf('?')
+  const path = q < 0 ? target : target.slice(0, q)
+  const queryText = q < 0 ? '' : target.slice(q + 1)
+  let route: string
+  if (path.startsWith('/')) {
+    route = path.slice(1)
+  } else {
+    if (!currentRoute) return undefined
+    const parts = currentRoute.split('/').slice(0, -1)
+    for (const seg of path.split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg !== '.' && seg !== '') parts.push(seg)
+    }
+    route = parts.join('/')
+  }
+  if (!pageRow(route)) return undefined
+  return { route, query: parseQuery(route, queryText) }
+}
+
+/** Targets from outside (push payloads, server links) open only as absolute registry routes. */
+export function resolveExternalTarget(target: unknown): { route: string; query: Query } | undefined {
+  if (typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//')) return undefined
+  return resolveTarget(target)
+}

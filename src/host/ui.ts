@@ -1,0 +1,129 @@
+// Toasts, modals, the loading indicator and the action sheet, as pages use them.
+// The implementation is swappable: tests record what would have been shown.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { platform } from '../platform'
+
+export interface ToastOptions {
+  title: string
+  /** No icon unless asked for. */
+  icon?: 'none' | 'success'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export type ModalResult = 'confirm' | 'cancel'
+
+export interface UiAdapter {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+  /** The tapped item's index, or -1 when the sheet was cancelled. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+function vantActionSheet(items: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const show = ref(true)
+    let done = false
+    const finish = (i: number) => {
+      if (done) return
+      done = true
+      show.value = false
+      resolve(i)
+      setTimeout(() => {
+        app.unmount()
+        el.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(el)
+  })
+}
+
+export const vantUi: UiAdapter = {
+  toast({ title, icon, duration }) {
+    vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500 })
+  },
+  modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    return showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText ?? '确定',
+      cancelButtonText: cancelText ?? '取消',
+      confirmButtonColor: '#00b378',
+    }).then(
+      () => 'confirm' as const,
+      () => 'cancel' as const,
+    )
+  },
+  showLoading(title) {
+    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  actionSheet: vantActionSheet,
+}
+
+let ui: UiAdapter = vantUi
+
+export function useUi(adapter: UiAdapter): void {
+  ui = adapter
+}
+
+/** A short toast; without an icon unless one is asked for. */
+export function showToast(options: ToastOptions | string): void {
+  ui.toast(typeof options === 'string' ? { title: options, icon: 'none' } : { icon: 'none', ...options })
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return ui.modal(options)
+}
+
+export function showLoading(title = '加载中'): void {
+  ui.showLoading(title)
+}
+
+export function hideLoading(): void {
+  ui.hideLoading()
+}
+
+export function showActionSheet(items: string[]): Promise<number> {
+  return ui.actionSheet(items)
+}
+
+export function previewImage(urls: string[], current = 0): void {
+  platform.media.previewImage(urls, current)
+}
+
+/** Dials the number with everything but digits, "+" and "-" taken out. */
+export function makePhoneCall(number: string | number): Promise<void> {
+  const digits = String(number ?? '').replace(/[^0-9+-]/g, '')
+  if (!digits) return Promise.resolve()
+  return platform.phone.call(digits)
+}

@@ -1,0 +1,24 @@
+// Start-up: makes $request and format available to every page, mounts the app, opens the entry page.
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import './styles/app.css'
+import App from './App.vue'
+import { startApp } from './host/app'
+import { request } from './common/request'
+import { format } from './common/format'
+import { launchStep, showStep } from './common/startup'
+import { checkUpdater } from './common/updater'
+
+const app = createApp(App)
+app.config.globalProperties.$request = request
+app.config.globalProperties.format = format
+app.mount('#app')
+
+void startApp({
+  onLaunch: () => launchStep(checkUpdater),
+  onShow: showStep,
+  onHide: () => undefined,
+})

@@ -1,0 +1,165 @@
+// The one place that touches fetch. Replies of any HTTP status resolve; only a transport
+// failure (no network, time-out, unreachable host) rejects, with an HttpFailure.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** GET: the query; other methods: the JSON body. */
+  data?: Record<string, unknown>
+  timeout?: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** Parsed JSON, or the raw text where the body is not JSON. */
+  body: unknown
+}
+
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** The form field that carries the file. */
+  name: string
+  file: Blob
+  fileName?: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** Uploads answer text; the caller parses it. */
+  body: string
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadTask {
+  promise: Promise<{ statusCode: number; tempFilePath: string }>
+  abort(): void
+}
+
+export interface HttpAdapter {
+  request(req: HttpRequest): Promise<HttpReply>
+  upload(req: UploadRequest): Promise<UploadReply>
+  download(url: string, onProgress?: (p: DownloadProgress) => void, timeout?: number): DownloadTask
+}
+
+export const TIMEOUT_MS = 60000
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
+}
+
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Query string for a GET: records and arrays travel as JSON text, undefined is left out. */
+export function toQueryString(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  const qs = toQueryString(data)
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+function failure(e: unknown, timedOut: boolean): HttpFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  const msg = e instanceof Error ? e.message : String(e)
+  return { errMsg: 'request:fail ' + msg }
+}
+
+async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    throw failure(e, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// Downloaded files live in memory as object URLs; the file store keeps them by path.
+export const downloadedBlobs = new Map<string, Blob>()
+
+export const webHttp: HttpAdapter = {
+  request(req) {
+    return timed(req.timeout ?? TIMEOUT_MS, async (signal) => {
+      const isGet = req.method === 'GET'
+      const res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
+        method: req.method,
+        signal,
+        headers: !isGet && req.data ? { 'Content-Type': 'application/json' } : undefined,
+        body: !isGet && req.data ? JSON.stringify(req.data) : undefined,
+      })
+      return { statusCode: res.status, body: parseBody(await res.text()) }
+    })
+  },
+  upload(req) {
+    return timed(req.timeout ?? TIMEOUT_MS, async (signal) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file, req.fileName ?? 'image.jpg')
+      const res = await fetch(req.url, { method: 'POST', body: form, signal })
+      return { statusCode: res.status, body: await res.text() }
+    })
+  },
+  download(url, onProgress, timeout = TIMEOUT_MS) {
+    const ctl = new AbortController()
+    const promise = timed(timeout, async (signal) => {
+      signal.addEventListener('abort', () => ctl.abort())
+      const res = await fetch(url, { signal: ctl.signal })
+      const total = Number(res.headers.get('content-length') ?? 0)
+      const reader = res.body?.getReader()
+      const chunks: BlobPart[] = []
+      let written = 0
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          written += value.length
+          onProgress?.({
+            progress: total ? Math.floor((written / total) * 100) : 0,
+            totalBytesWritten: written,
+            totalBytesExpectedToWrite: total,
+          })
+        }
+      }
+      const blob = new Blob(chunks)
+      const tempFilePath = URL.createObjectURL(blob)
+      downloadedBlobs.set(tempFilePath, blob)
+      return { statusCode: res.status, tempFilePath }
+    })
+    return { promise, abort: () => ctl.abort() }
+  },
+}

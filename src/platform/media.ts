@@ -1,0 +1,42 @@
+// Picture choice from camera or album, and picture preview.
+import { showImagePreview } from 'vant'
+
+export interface ChosenImage {
+  /** An address that shows the picture (object URL on the web). */
+  path: string
+  file: Blob
+}
+
+export interface MediaAdapter {
+  /** Resolves with the chosen pictures; rejects when the member cancels. */
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  previewImage(urls: string[], current: number): void
+}
+
+export const webMedia: MediaAdapter = {
+  chooseImage({ count, sourceType }) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      if (sourceType?.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
+      input.style.display = 'none'
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? []).slice(0, count)
+        input.remove()
+        if (!files.length) reject(new Error('chooseImage:fail cancel'))
+        else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+      })
+      input.addEventListener('cancel', () => {
+        input.remove()
+        reject(new Error('chooseImage:fail cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+  previewImage(urls, current) {
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
+}

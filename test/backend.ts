@@ -1,0 +1,162 @@
+// A scripted backend for tests: the demo handlers answer by default; any path can be given
+// a fixed reply, a function, a transport failure or a delay. Every request is logged.
+import { createDemo, type Demo, type Handler } from '../demo/index.ts'
+import { isRaw } from '../demo/types.ts'
+import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '../src/platform'
+import { settings } from '../src/settings'
+
+export type BackendName = 'main' | 'shop'
+
+export interface LoggedRequest {
+  backend: BackendName | 'other'
+  method: HttpMethod | 'UPLOAD' | 'DOWNLOAD'
+  path: string
+  url: string
+  params: Record<string, unknown>
+  /** Upload: the file field and the file. */
+  file?: { field: string; file: Blob }
+}
+
+type Script =
+  | { kind: 'reply'; status: number; body: unknown }
+  | { kind: 'handler'; fn: Handler }
+  | { kind: 'fail'; errMsg: string }
+
+interface Rule {
+  backend?: BackendName
+  path: string
+  script: Script
+  delay: number
+  once: boolean
+}
+
+export class ScriptedBackend {
+  readonly demo: Demo = createDemo()
+  readonly requests: LoggedRequest[] = []
+  private rules: Rule[] = []
+  private delays: { path: string; ms: number }[] = []
+  private offline = false
+  /** Downloads: address → reply (status, bytes) or a failure. */
+  readonly downloads = new Map<string, { statusCode: number; size?: number } | 'fail'>()
+
+  /** Answers `path` with a fixed body (HTTP 200 unless given) or a handler. */
+  on(path: string, reply: unknown, opts: { backend?: BackendName; status?: number; once?: boolean } = {}): this {
+    const script: Script =
+      typeof reply === 'function'
+        ? { kind: 'handler', fn: reply as Handler }
+        : { kind: 'reply', status: opts.status ?? 200, body: reply }
+    this.rules.unshift({ backend: opts.backend, path, script, delay: 0, once: !!opts.once })
+    return this
+  }
+
+  /** The transport fails for `path` (no HTTP reply at all). */
+  fail(path: string, errMsg = 'request:fail', opts: { backend?: BackendName; once?: boolean } = {}): this {
+    this.rules.unshift({ backend: opts.backend, path, script: { kind: 'fail', errMsg }, delay: 0, once: !!opts.once })
+    return this
+  }
+
+  /** Replies to `path` arrive `ms` later (advance fake timers to deliver them). */
+  delay(path: string, ms: number): this {
+    this.delays.push({ path, ms })
+    return this
+  }
+
+  /** Network off: every request fails at the transport. */
+  setOffline(off = true): this {
+    this.offline = off
+    return this
+  }
+
+  /** Requests to `path`, oldest first. */
+  calls(path: string): LoggedRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  last(path: string): LoggedRequest | undefined {
+    return this.calls(path).at(-1)
+  }
+
+  private split(url: string): { backend: BackendName | 'other'; path: string } {
+    const bare = url.split('?')[0]!
+    if (bare.startsWith(settings.mainBase + '/')) return { backend: 'main', path: bare.slice(settings.mainBase.length) }
+    if (bare.startsWith(settings.shopBase + '/')) return { backend: 'shop', path: bare.slice(settings.shopBase.length) }
+    return { backend: 'other', path: bare }
+  }
+
+  private async answer(req: LoggedRequest, files: Record<string, { field: string; file: Blob }>): Promise<HttpReply> {
+    const wait = this.delays.find((d) => d.path === req.path)
+    if (wait) await new Promise((r) => setTimeout(r, wait.ms))
+    if (this.offline) throw { errMsg: 'request:fail network is down' }
+    const i = this.rules.findIndex((r) => r.path === req.path && (!r.backend || r.backend === req.backend))
+    const rule = i >= 0 ? this.rules[i] : undefined
+    if (rule?.once) this.rules.splice(i, 1)
+    const ctx = {
+      method: req.method,
+      files: Object.fromEntries(
+        Object.entries(files).map(([k, f]) => [k, { field: k, name: 'upload.jpg', type: f.file.type, data: new Uint8Array() }]),
+      ),
+      db: this.demo.db,
+      origin: 'http://demo.test',
+    }
+    let reply: unknown
+    if (rule?.script.kind === 'fail') throw { errMsg: rule.script.errMsg }
+    if (rule?.script.kind === 'reply') return { statusCode: rule.script.status, body: structuredClone(rule.script.body) }
+    if (rule?.script.kind === 'handler') reply = await rule.script.fn(req.params, ctx)
+    else {
+      const table = req.backend === 'main' ? this.demo.main : req.backend === 'shop' ? this.demo.shop : {}
+      const handler = table[req.path]
+      if (!handler) return { statusCode: 404, body: { status: 0, msg: '接口不存在', result: null } }
+      reply = await handler(req.params, ctx)
+    }
+    if (isRaw(reply)) return { statusCode: reply.__http, body: reply.body }
+    // JSON round trip: the page sees what the wire would carry
+    return { statusCode: 200, body: reply === undefined ? '' : JSON.parse(JSON.stringify(reply)) }
+  }
+
+  readonly http: HttpAdapter = {
+    request: (r) => {
+      const { backend, path } = this.split(r.url)
+      const params: Record<string, unknown> = {}
+      if (r.method === 'GET') {
+        const qs = r.url.split('?')[1]
+        if (qs) for (const [k, v] of new URLSearchParams(qs)) params[k] = v
+      }
+      // GET data travels as text, as it would on the wire
+      for (const [k, v] of Object.entries(r.data ?? {})) {
+        if (v !== undefined) params[k] = r.method === 'GET' ? (v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)) : v
+      }
+      const logged: LoggedRequest = { backend, method: r.method, path, url: r.url, params }
+      this.requests.push(logged)
+      return this.answer(logged, {})
+    },
+    upload: async (r) => {
+      const { backend, path } = this.split(r.url)
+      const logged: LoggedRequest = {
+        backend,
+        method: 'UPLOAD',
+        path,
+        url: r.url,
+        params: { ...(r.formData ?? {}) },
+        file: { field: r.name, file: r.file },
+      }
+      this.requests.push(logged)
+      const reply = await this.answer(logged, { [r.name]: { field: r.name, file: r.file } })
+      return { statusCode: reply.statusCode, body: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body) }
+    },
+    download: (url, onProgress) => {
+      this.requests.push({ backend: 'other', method: 'DOWNLOAD', path: url, url, params: {} })
+      let aborted = false
+      const promise = (async () => {
+        await Promise.resolve()
+        const d = this.downloads.get(url) ?? { statusCode: 200, size: 1024 }
+        if (this.offline || d === 'fail' || aborted) throw { errMsg: aborted ? 'downloadFile:fail abort' : 'downloadFile:fail' }
+        const size = d.size ?? 1024
+        onProgress?.({ progress: 50, totalBytesWritten: size / 2, totalBytesExpectedToWrite: size })
+        onProgress?.({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
+        return { statusCode: d.statusCode, tempFilePath: '_doc/tmp/' + url.split('/').pop() }
+      })()
+      const task: DownloadTask = { promise, abort: () => void (aborted = true) }
+      return task
+    },
+  }
+}

@@ -1,0 +1,100 @@
+// mountPage: opens a page in a real host with a scripted backend, fake platform and fake UI.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import PageHost from '../src/host/PageHost.vue'
+import * as host from '../src/host/host'
+import { buildTarget, type QueryInput } from '../src/host/query'
+import { useUi } from '../src/host/ui'
+import { usePlatform } from '../src/platform'
+import { request } from '../src/common/request'
+import { format } from '../src/common/format'
+import { ScriptedBackend } from './backend'
+import { createFakePlatform, FakeUi, type FakePlatformOptions } from './fakes'
+
+export interface MountOptions extends FakePlatformOptions {
+  query?: QueryInput
+  /** Pages opened first, below the page under test: [route, query]. */
+  below?: [string, QueryInput?][]
+  /** Components put in place of routes' pages (fixtures). */
+  pages?: Record<string, Component>
+  /** Log in as the demo member before the page opens. */
+  loggedIn?: boolean
+}
+
+let mounted: VueWrapper | undefined
+
+/** Installs fakes and an empty host; for tests that drive the host or services directly. */
+export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, Component> } = {}) {
+  mounted?.unmount()
+  host.resetHost()
+  host.clearPageDefinitions()
+  for (const [route, c] of Object.entries(opts.pages ?? {})) host.definePage(route, c)
+  const fake = createFakePlatform({ ...opts, backend: opts.backend ?? new ScriptedBackend() })
+  usePlatform(fake.platform)
+  const ui = new FakeUi()
+  useUi(ui)
+  const Root = defineComponent({ render: () => h(PageHost) })
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { config: { globalProperties: { $request: request, format } as never } },
+  })
+  mounted = wrapper
+  return {
+    wrapper,
+    ui,
+    fake,
+    backend: fake.backend,
+    stack: host.stack,
+    /** The stored value, as a page would read it ("" for nothing). */
+    store: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
+    top: () => host.topPage(),
+    routes: () => host.stack.map((p) => p.route),
+    async settle() {
+      await flushPromises()
+      await flushPromises()
+    },
+  }
+}
+
+export async function mountPage(route: string, opts: MountOptions = {}) {
+  const storage = { ...(opts.storage ?? {}) }
+  if (opts.loggedIn) Object.assign(storage, { token: 'demo-token-1001', user_id: '1001' })
+  const backend = opts.backend ?? new ScriptedBackend()
+  if (opts.loggedIn) backend.demo.db.sessions.set('demo-token-1001', 1001)
+  const env = setupHost({ ...opts, storage, backend })
+  for (const [i, [r, q]] of (opts.below ?? []).entries()) {
+    await (i === 0 ? host.reLaunch : host.navigateTo)(buildTarget('/' + r, q))
+    await env.settle()
+  }
+  const target = buildTarget('/' + route, opts.query)
+  const opened = await (opts.below?.length ? host.navigateTo(target) : host.reLaunch(target))
+  if (!opened) throw new Error('no page at ' + route)
+  await env.settle()
+  const page = host.topPage()!
+  const frame = () => env.wrapper.find(`[data-route="${page.route}"]`)
+  return {
+    ...env,
+    page,
+    /** The page's frame in the DOM. */
+    frame,
+    text: () => frame().text(),
+    async pullDown() {
+      host.pullDown(page)
+      await env.settle()
+    },
+    async reachBottom() {
+      host.reachBottom(page)
+      await env.settle()
+    },
+    async back() {
+      host.userBack()
+      await env.settle()
+    },
+    async tapShare() {
+      host.navigationBarButtonTap(page, 0)
+      await env.settle()
+    },
+  }
+}
+
+export type Mounted = Awaited<ReturnType<typeof mountPage>>

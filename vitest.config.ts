@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    // one Vant copy: the resolver imports vant/es, so plain 'vant' must too
+    resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts'],
+      server: { deps: { inline: [/\bvant\b/, /@vant\//] } },
+      setupFiles: ['test/setup.ts'],
+      deps: { optimizer: { client: { enabled: true, include: ['vant/es'] } } },
+      restoreMocks: true,
+    },
+  }),
+)
