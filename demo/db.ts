@@ -1,4 +1,5 @@
 // Seeded in-memory data of the demo backends. Every createDb() starts from the same seed.
+// Each area keeps its own tables under `areas`, made on first use from its own seed.
 
 export interface DemoMember {
   user_id: number
@@ -16,10 +17,13 @@ export interface DemoDb {
   sessions: Map<string, number>
   uploads: Map<string, { type: string; data: Uint8Array }>
   seq: number
+  areas: Map<string, unknown>
 }
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'demo123456'
+/** The SMS code the demo accepts for any number. */
+export const DEMO_SMS_CODE = '123456'
 
 export function createDb(): DemoDb {
   return {
@@ -30,7 +34,14 @@ export function createDb(): DemoDb {
     sessions: new Map(),
     uploads: new Map(),
     seq: 5000,
+    areas: new Map(),
   }
+}
+
+/** An area's own tables, seeded on first use. */
+export function areaState<T>(db: DemoDb, name: string, seed: () => T): T {
+  if (!db.areas.has(name)) db.areas.set(name, seed())
+  return db.areas.get(name) as T
 }
 
 /** The member a request's `token` and `user_id` belong to, or undefined. */

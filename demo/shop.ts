@@ -1,4 +1,0 @@
-// The shop backend: accounts, mall, cart, orders, wallet, update check.
-import type { HandlerTable } from './types.ts'
-
-export const shopHandlers: HandlerTable = {}

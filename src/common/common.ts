@@ -1,0 +1,22 @@
+// The go-to-login gate. A local test of the stored login state; no backend is asked.
+import { navigateTo, reLaunch } from '../host/host'
+import { showModal } from '../host/ui'
+import { isLoggedIn } from './store'
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_PAGE = '/pages/vropt/index/index'
+
+export class Common {
+  /** Runs `onLoggedIn` for a member; for a visitor runs `onNotLoggedIn`, then offers the login page. */
+  checkLogin(onLoggedIn?: unknown, onNotLoggedIn?: unknown): void {
+    if (isLoggedIn()) {
+      if (typeof onLoggedIn === 'function') onLoggedIn()
+      return
+    }
+    if (typeof onNotLoggedIn === 'function') onNotLoggedIn()
+    void showModal({ title: '提示', content: '您尚未登录，是否去登陆', confirmText: '去登陆' }).then((r) => {
+      if (r === 'confirm') void navigateTo(LOGIN_PAGE)
+      else void reLaunch(HOME_PAGE)
+    })
+  }
+}

@@ -1,0 +1,47 @@
+// Reading backend replies: they are outside input, so nothing here throws on an odd shape.
+
+export interface Envelope<T = unknown> {
+  status?: unknown
+  msg?: unknown
+  result?: T
+  data?: T
+}
+
+/** `status` 1, as a number or as the text "1". */
+export function isOk(status: unknown): boolean {
+  return (typeof status === 'number' || typeof status === 'string') && String(status).trim() !== '' && Number(status) === 1
+}
+
+/** The body as an envelope, or undefined when it is not a JSON object with a `status`. */
+export function asEnvelope<T = unknown>(body: unknown): Envelope<T> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'status' in body
+    ? (body as Envelope<T>)
+    : undefined
+}
+
+/** True for a reply whose envelope says success. */
+export function okReply(body: unknown): boolean {
+  return isOk(asEnvelope(body)?.status)
+}
+
+/** The `msg` of a reply as text ("" when there is none). */
+export function replyMsg(body: unknown): string {
+  const msg = asEnvelope(body)?.msg
+  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+}
+
+/** The record in `result` (or `data`), or an empty record. */
+export function resultOf<T extends object = Record<string, unknown>>(body: unknown, key: 'result' | 'data' = 'result'): Partial<T> {
+  const v = asEnvelope(body)?.[key]
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {}
+}
+
+/** An array from a reply field, or []. */
+export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** A field as display text: numbers and texts as they are, anything else "". */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
