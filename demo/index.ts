@@ -3,15 +3,20 @@
 import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
+import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
+import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
+import { shell } from './areas/shell.ts'
+import { team } from './areas/team.ts'
+import { update } from './areas/update.ts'
 
 export interface DemoArea {
   main?: HandlerTable
   shop?: HandlerTable
 }
 
-const AREAS: DemoArea[] = [accounts, home, school]
+const AREAS: DemoArea[] = [shell, update, home, accounts, feedback, school, team, partner]
 
 export interface Demo {
   db: DemoDb

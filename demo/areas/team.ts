@@ -1,0 +1,3 @@
+import type { DemoArea } from '../index.ts'
+
+export const team: DemoArea = { main: {}, shop: {} }
