@@ -146,6 +146,7 @@ export function pageMounted(page: PageInstance): void {
   void nextTick(() => {
     if (page.state === 'closed') return
     run(page.hooks.ready, undefined)
+    performance.mark?.('page-ready:' + page.route)
     run(listeners.ready, undefined)
     listeners.ready.length = 0
   })
