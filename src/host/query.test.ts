@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { buildTarget, parseQuery, resolveExternalTarget, resolveTarget } from './query'
+
+describe('queries', () => {
+  it('round-trips values holding "&", "=", "?", "%" and Chinese text', () => {
+    const query = { a: 'x&y=z?w', b: '100%', c: '农学院', d: 0 }
+    const target = buildTarget('/pages/about/about', query)
+    expect(resolveTarget(target)!.query).toEqual({ a: 'x&y=z?w', b: '100%', c: '农学院', d: '0' })
+  })
+
+  it('never throws on a stray "%"', () => {
+    expect(parseQuery('pages/about/about', 'a=%&b=%zz&c=%E4%B8%AD')).toEqual({ a: '%', b: '%zz', c: '中' })
+  })
+
+  it.each([
+    ['pages/webView/webView', 'url=https://m.test/a?x=1&y=2', { url: 'https://m.test/a?x=1&y=2' }],
+    ['pages/vropt/h5webview/h5webview', 'title=t&link=https://m.test/?a=%20&b', { title: 't', link: 'https://m.test/?a=%20&b' }],
+  ])('gives %s everything after its key unchanged', (route, text, query) => {
+    expect(parseQuery(route, text)).toEqual(query)
+  })
+
+  it.each([
+    ['/pages/about/about', true],
+    ['/pages/about/about?x=1', true],
+    ['pages/about/about', false],
+    ['//evil.test/pages/about/about', false],
+    ['https://evil.test/', false],
+    ['/pages/none/none', false],
+    ['javascript:alert(1)', false],
+    [undefined, false],
+    [{ route: '/pages/about/about' }, false],
+  ])('takes %j from outside: %s', (target, opens) => {
+    expect(!!resolveExternalTarget(target)).toBe(opens)
+  })
+})
