@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type EndRule, type PageFetch } from './usePagedList'
+
+// A list whose requests wait in `sent` until the test answers them.
+function pagedList(end: EndRule, backend?: 'main' | 'shop') {
+  const sent: PageFetch<string>[] = []
+  const l = usePagedList<string>({ end, backend, fetch: (req) => sent.push(req) })
+  return { ...l, sent, last: () => sent[sent.length - 1]! }
+}
+
+/** Loads pages one after another: the first through refresh, the rest through loadMore. */
+function loadPages(l: ReturnType<typeof pagedList>, ...pages: string[][]) {
+  pages.forEach((rows, i) => {
+    if (i === 0) l.refresh()
+    else l.loadMore()
+    l.last().rows(rows)
+  })
+}
+
+describe('usePagedList end rules', () => {
+  it.each<[string, EndRule, 'main' | 'shop', string[][], string[], boolean]>([
+    // name, end, backend, pages served in turn, rows shown, isEnd
+    ['keep: first page replaces, next appends', 'keep', 'main', [['a', 'b'], ['c']], ['a', 'b', 'c'], false],
+    ['keep: empty next page ends, rows stay', 'keep', 'main', [['a'], []], ['a'], true],
+    ['keep: empty first page ends', 'keep', 'main', [[]], [], true],
+    ['clear: first page replaces, next appends', 'clear', 'main', [['a'], ['b']], ['a', 'b'], false],
+    ['clear: empty next page ends, rows stay', 'clear', 'main', [['a'], []], ['a'], true],
+    ['clear main: empty first page does not end', 'clear', 'main', [[]], [], false],
+    ['clear shop: empty first page ends', 'clear', 'shop', [[]], [], true],
+    ['keep shop: empty first page ends', 'keep', 'shop', [[]], [], true],
+  ])('%s', (_name, end, backend, pages, shown, ended) => {
+    const l = pagedList(end, backend)
+    loadPages(l, ...pages)
+    expect(l.list.value).toEqual(shown)
+    expect(l.isEnd.value).toBe(ended)
+    expect(l.pageNumber.value).toBe(pages.length)
+    expect(l.loading.value).toBe(false)
+  })
+
+  it.each<[EndRule, string[]]>([
+    ['keep', ['a', 'b']],
+    ['clear', []],
+  ])('%s end: an empty page on refresh over a shown list leaves %j', (end, shown) => {
+    const l = pagedList(end)
+    loadPages(l, ['a'], ['b'])
+    l.refresh()
+    expect(l.pageNumber.value).toBe(1)
+    expect(l.isEnd.value).toBe(false)
+    l.last().rows([])
+    expect(l.list.value).toEqual(shown)
+  })
+
+  it('a refresh after the end was reached resets it and replaces the rows', () => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'], [])
+    expect(l.isEnd.value).toBe(true)
+    l.refresh()
+    expect(l.isEnd.value).toBe(false)
+    l.last().rows(['x'])
+    expect(l.list.value).toEqual(['x'])
+    l.loadMore()
+    expect(l.last().page).toBe(2)
+  })
+
+  it('loadMore sends nothing at the end or while a page is loading', () => {
+    const l = pagedList('keep')
+    l.refresh()
+    l.loadMore()
+    expect(l.sent).toHaveLength(1)
+    expect(l.loading.value).toBe(true)
+    l.last().rows(['a'])
+    l.loadMore()
+    l.loadMore()
+    expect(l.sent.map((r) => r.page)).toEqual([1, 2])
+    l.last().rows([])
+    l.loadMore()
+    expect(l.sent).toHaveLength(2)
+  })
+
+  it('refresh with clear empties the rows before the reply', () => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'])
+    l.refresh()
+    expect(l.list.value).toEqual(['a'])
+    l.refresh({ clear: true })
+    expect(l.list.value).toEqual([])
+  })
+})
+
+describe('usePagedList parameters', () => {
+  it.each([
+    ['main', { page: 2 }],
+    ['shop', { p: 2 }],
+    [undefined, { page: 2 }],
+  ] as const)('%s backend asks by %j', (backend, second) => {
+    const l = pagedList('keep', backend)
+    loadPages(l, ['a'])
+    l.loadMore()
+    expect(l.last().params).toEqual(second)
+    expect(l.last().page).toBe(2)
+  })
+})
+
+describe('usePagedList mends', () => {
+  it.each(['refused', 'failed'] as const)('a %s next page is asked for again and does not stay loading', (how) => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'])
+    l.loadMore()
+    l.last()[how]()
+    expect(l.loading.value).toBe(false)
+    expect(l.pageNumber.value).toBe(1)
+    expect(l.list.value).toEqual(['a'])
+    l.loadMore()
+    expect(l.last().page).toBe(2)
+    l.last().rows(['b'])
+    expect(l.list.value).toEqual(['a', 'b'])
+  })
+
+  it('a failed first page: the next reach-bottom asks for page 1 again and replaces', () => {
+    const l = pagedList('keep')
+    l.refresh({ clear: true })
+    l.last().failed()
+    expect(l.pageNumber.value).toBe(0)
+    expect(l.loading.value).toBe(false)
+    l.loadMore()
+    expect(l.last().params).toEqual({ page: 1 })
+    l.last().rows(['a'])
+    expect(l.list.value).toEqual(['a'])
+  })
+
+  it('a reply for an older filter is dropped, the new one shown', () => {
+    const l = pagedList('clear')
+    l.refresh()
+    const oldFirst = l.last()
+    l.refresh({ clear: true })
+    const newFirst = l.last()
+    newFirst.rows(['new'])
+    oldFirst.rows(['old'])
+    expect(l.list.value).toEqual(['new'])
+    expect(l.pageNumber.value).toBe(1)
+  })
+
+  it('a next page of the old filter arriving after a refresh is not appended, nor ends the new list', () => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'])
+    l.loadMore()
+    const oldNext = l.last()
+    l.refresh({ clear: true })
+    oldNext.rows([])
+    oldNext.refused()
+    expect(l.isEnd.value).toBe(false)
+    expect(l.loading.value).toBe(true)
+    expect(l.pageNumber.value).toBe(1)
+    l.last().rows(['x'])
+    expect(l.list.value).toEqual(['x'])
+    expect(l.loading.value).toBe(false)
+  })
+
+  it('only the first answer to a request counts', () => {
+    const l = pagedList('keep')
+    l.refresh()
+    const first = l.last()
+    first.rows(['a'])
+    first.failed()
+    first.rows(['b'])
+    expect(l.list.value).toEqual(['a'])
+    expect(l.pageNumber.value).toBe(1)
+  })
+
+  it('rows that are not an array count as an empty page', () => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'])
+    l.loadMore()
+    l.last().rows(null as unknown as string[])
+    expect(l.list.value).toEqual(['a'])
+    expect(l.isEnd.value).toBe(true)
+  })
+})

@@ -1,0 +1,110 @@
+// The paged list every list page shares: page state, the two end rules, and replies that arrive late.
+import { ref, type Ref } from 'vue'
+
+/** `keep`: an empty page ends the list and leaves the rows shown. `clear`: a first page always replaces the rows. */
+export type EndRule = 'keep' | 'clear'
+
+export interface PageFetch<Row> {
+  /** The page asked for, from 1. */
+  page: number
+  /** `page` on the main backend, `p` on the shop backend: spread them into the request's parameters. */
+  params: { page: number } | { p: number }
+  /** The page's rows ([] = empty page). */
+  rows(list: Row[]): void
+  /** An envelope refusal: the page is not counted as loaded. */
+  refused(): void
+  /** Transport failure: the same. */
+  failed(): void
+}
+
+export interface PagedListOptions<Row> {
+  end: EndRule
+  /** Default 'main'; 'shop' asks by `p`, and with the clearing end an empty first page also ends the list. */
+  backend?: 'main' | 'shop'
+  /** The page sends its own request and calls back. */
+  fetch(req: PageFetch<Row>): void
+}
+
+/**
+ * A paged list. `pageNumber` is the page last asked for; `refresh` asks for the first page, `loadMore` for the next.
+ *
+ * A refused or failed page is not counted as loaded: `pageNumber` goes back, so the next reach-bottom asks for that
+ * page again. A reply older than the latest `refresh` (a filter, tab or keyword no longer shown) is dropped.
+ *
+ * @example
+ * const { list, isEnd, refresh, loadMore } = usePagedList<Goods>({
+ *   end: 'keep',
+ *   fetch: (req) =>
+ *     request.post('/api/goods/lists', { ...params, ...req.params }, (body) =>
+ *       okReply(body) ? req.rows(listOf(resultOf(body).lists)) : (showToast(replyMsg(body)), req.refused()),
+ *       req.failed),
+ * })
+ * onLoad(() => refresh())
+ * onPullDownRefresh(() => { refresh(); page.stopPullDownRefresh() })
+ * onReachBottom(loadMore)
+ * // a tab or keyword change: refresh({ clear: true })
+ */
+export function usePagedList<Row>(opts: PagedListOptions<Row>) {
+  const list = ref([]) as Ref<Row[]>
+  const pageNumber = ref(0)
+  const isEnd = ref(false)
+  const loading = ref(false)
+  // bumped by every refresh: a reply of an older round is not mixed into the new list
+  let round = 0
+
+  function ask(page: number): void {
+    const mine = round
+    let answered = false
+    pageNumber.value = page
+    loading.value = true
+    // only the first answer of the current round counts
+    const settle = (): boolean => {
+      if (answered || mine !== round) return false
+      answered = true
+      loading.value = false
+      return true
+    }
+    const notLoaded = () => {
+      if (settle()) pageNumber.value = page - 1
+    }
+    opts.fetch({
+      page,
+      params: opts.backend === 'shop' ? { p: page } : { page },
+      rows(rows) {
+        if (!settle()) return
+        const got = Array.isArray(rows) ? rows : []
+        if (page === 1) {
+          if (opts.end === 'clear') {
+            list.value = got
+            if (got.length === 0 && opts.backend === 'shop') isEnd.value = true
+          } else if (got.length === 0) isEnd.value = true
+          else list.value = got
+        } else if (got.length === 0) isEnd.value = true
+        else list.value = list.value.concat(got)
+      },
+      refused: notLoaded,
+      failed: notLoaded,
+    })
+  }
+
+  return {
+    list,
+    pageNumber,
+    isEnd,
+    loading,
+    /** The first page (load, pull-down, filter change); `clear` empties the rows at once (filter, tab or keyword change). */
+    refresh(o: { clear?: boolean } = {}): void {
+      round++
+      isEnd.value = false
+      if (o.clear) list.value = []
+      ask(1)
+    },
+    /** The next page, unless the end is reached or a page is loading. */
+    loadMore(): void {
+      if (isEnd.value || loading.value) return
+      ask(pageNumber.value + 1)
+    },
+  }
+}
+
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>
