@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setupHost } from '../../test/harness'
+import { usePage } from './hooks'
+import { navigateBack, navigateTo, reLaunch } from './host'
+import { makePhoneCall, showToast } from './ui'
+
+describe('page services', () => {
+  it('dials only digits, "+" and "-"', async () => {
+    const env = setupHost()
+    await makePhoneCall(' +86 (400) 800-8888 ext.')
+    await makePhoneCall('')
+    expect(env.fake.called('phone', 'call')).toEqual([['+86400800-8888']])
+  })
+
+  it('shows toasts without an icon unless one is asked for', () => {
+    const env = setupHost()
+    showToast('已复制')
+    showToast({ title: '成功', icon: 'success', duration: 2000 })
+    expect(env.ui.toasts).toEqual([
+      { title: '已复制', icon: 'none' },
+      { title: '成功', icon: 'success', duration: 2000 },
+    ])
+  })
+
+  it('sets the title and bar colours at run time, and clears page timers on unload', async () => {
+    let fired = 0
+    const Page = defineComponent({
+      setup() {
+        const page = usePage()
+        page.setTitle('运行时标题')
+        page.setBarColor('#ffffff', '#00B378')
+        page.setTimeout(() => fired++, 1000)
+        page.setInterval(() => fired++, 300)
+        return () => h('p', 'x')
+      },
+    })
+    const env = setupHost({ pages: { 'pages/about/aboutinfo': Page, 'pages/about/about': defineComponent(() => () => h('p')) } })
+    await reLaunch('/pages/about/about')
+    await navigateTo('/pages/about/aboutinfo')
+    await env.settle()
+    const bar = env.wrapper.findAll('.page-title-bar').at(-1)!
+    expect(bar.text()).toContain('运行时标题')
+    expect(bar.attributes('style')).toContain('background: #00B378; color: #ffffff')
+    expect(document.title).toBe('运行时标题')
+    navigateBack()
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(fired).toBe(0)
+  })
+})
