@@ -7,6 +7,8 @@ import { isRaw, type DemoFile } from './types.ts'
 
 type Next = () => void
 
+const PACKAGE_BYTES = 2 * 1024 * 1024
+
 async function readParams(req: IncomingMessage, url: URL): Promise<{ params: Record<string, unknown>; files: Record<string, DemoFile> }> {
   const params: Record<string, unknown> = Object.fromEntries(url.searchParams)
   const files: Record<string, DemoFile> = {}
@@ -40,11 +42,21 @@ async function readParams(req: IncomingMessage, url: URL): Promise<{ params: Rec
 export function demoMiddleware(demo: Demo = createDemo()) {
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
-    const m = url.pathname.match(/^\/demo\/(main|shop|files)(\/.*)$/)
+    const m = url.pathname.match(/^\/demo\/(main|shop|files|packages)(\/.*)$/)
     if (!m) return next()
-    const [, backend, path] = m as unknown as [string, 'main' | 'shop' | 'files', string]
-    if (backend === 'files') {
-      const file = demo.db.uploads.get(path.slice(1))
+    const [, backend, path] = m as unknown as [string, 'main' | 'shop' | 'files' | 'packages', string]
+    if (backend === 'packages') {
+      // update and sibling-app packages: filler bytes, enough for the download progress to move
+      const body = Buffer.alloc(PACKAGE_BYTES, 0x5a)
+      res.setHeader('Content-Type', 'application/octet-stream')
+      res.setHeader('Content-Length', String(body.length))
+      res.end(body)
+      return
+    }
+    // stored uploads also answer under each backend's site, as `uploads/<id>` paths joined to its base
+    const upload = backend === 'files' ? path.slice(1) : path.startsWith('/uploads/') ? path.slice('/uploads/'.length) : undefined
+    if (upload !== undefined) {
+      const file = demo.db.uploads.get(upload)
       if (!file) {
         res.statusCode = 404
         res.end()
@@ -66,6 +78,11 @@ export function demoMiddleware(demo: Demo = createDemo()) {
       const reply = await handler(params, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
       if (isRaw(reply)) {
         res.statusCode = reply.__http
+        if (reply.type) {
+          res.setHeader('Content-Type', reply.type)
+          res.end(reply.body instanceof Uint8Array ? Buffer.from(reply.body) : String(reply.body))
+          return
+        }
         res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body))
       } else {
         res.end(JSON.stringify(reply))

@@ -21,6 +21,8 @@ export type DemoReply = unknown
 export interface DemoRawReply {
   __http: number
   body: unknown
+  /** Content type of a file reply (pictures, web pages); JSON when absent. */
+  type?: string
 }
 
 export type Handler = (params: Record<string, unknown>, ctx: DemoContext) => DemoReply
@@ -37,6 +39,11 @@ export function refuse(msg: string, status: number = 0): { status: number; msg: 
 
 export function raw(status: number, body: unknown): DemoRawReply {
   return { __http: status, body }
+}
+
+/** A file of a backend's site (a picture, a web page), served with its own content type. */
+export function file(type: string, body: string | Uint8Array): DemoRawReply {
+  return { __http: 200, body, type }
 }
 
 export function isRaw(reply: unknown): reply is DemoRawReply {
