@@ -1,0 +1,68 @@
+// Ending the login state: the confirmed logout against the shop backend, and the login-state
+// drop of a page whose member-info request the backend refused.
+// Usage: const { loginOut } = useLogout(() => { userInfoData.value = {} }); <button @click="loginOut">
+import { reLaunch } from '../host/host'
+import { showModal, showToast } from '../host/ui'
+import { useBusy } from './busy'
+import { HOME_PAGE } from './common'
+import { directRequest, shopUrl } from './direct'
+import { asEnvelope, isOk, replyMsg } from './reply'
+import { clearStore, getText } from './store'
+
+/** Statuses that end the login state: 1, and -100 / -101 (the token was already gone). */
+export function endsLogin(status: unknown): boolean {
+  if (isOk(status)) return true
+  if ((typeof status !== 'number' && typeof status !== 'string') || String(status).trim() === '') return false
+  return Number(status) === -100 || Number(status) === -101
+}
+
+/**
+ * The login-state drop: a refused member-info reply clears `token` and `user_id` and shows `msg`.
+ * Only an envelope refuses; a body that is no envelope (an error page) keeps the member logged in.
+ * Returns true when the state was dropped.
+ */
+export function dropLoginState(body: unknown): boolean {
+  const env = asEnvelope(body)
+  if (!env || isOk(env.status)) return false
+  clearStore('token')
+  clearStore('user_id')
+  const msg = replyMsg(body)
+  if (msg) showToast(msg)
+  return true
+}
+
+/** The logout flow; `onLoggedOut` lets the page empty what it shows of the member. */
+export function useLogout(onLoggedOut?: () => void) {
+  const guard = useBusy()
+
+  async function loginOut(): Promise<void> {
+    if (!guard.enter()) return
+    const answer = await showModal({ title: '提示', content: '是否退出？' })
+    if (answer !== 'confirm') {
+      guard.leave()
+      return
+    }
+    let body: unknown
+    try {
+      body = (await directRequest(shopUrl('/api/user/logout'), { token: getText('token') })).body
+    } catch {
+      guard.leave()
+      return
+    }
+    const msg = replyMsg(body)
+    if (!endsLogin(asEnvelope(body)?.status)) {
+      if (msg) showToast(msg)
+      guard.leave()
+      return
+    }
+    if (msg) showToast(msg)
+    clearStore('token')
+    clearStore('user_id')
+    clearStore('order_address_id')
+    onLoggedOut?.()
+    // not tied to the page: the relaunch happens wherever the member is by then
+    setTimeout(() => void reLaunch(HOME_PAGE), 2000)
+  }
+
+  return { loginOut, busy: guard.busy }
+}
