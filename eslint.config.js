@@ -6,7 +6,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-results/**', 'e2e-results/**', 'playwright-report/**', 'src/components.d.ts', 'node_modules/**'] },
+  { ignores: ['dist/**', 'bench-results/**', 'test-results/**', 'e2e-results/**', 'playwright-report/**', 'src/components.d.ts', 'node_modules/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -11,6 +11,12 @@ import { request } from './common/request'
 import { format } from './common/format'
 import { launchStep, showStep } from './common/startup'
 import { checkUpdater } from './common/updater'
+import { navigateBack, navigateTo } from './host/host'
+
+// scripts/bench.mjs drives navigation through this; only on an address with ?bench
+if (new URLSearchParams(location.search).has('bench')) {
+  ;(window as unknown as { __host: unknown }).__host = { navigateTo, navigateBack }
+}
 
 const app = createApp(App)
 app.config.globalProperties.$request = request

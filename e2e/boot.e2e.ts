@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test'
+import { openApp, shot, stored } from './helpers'
+
+test('the app opens without errors and stores the installation values', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  await page.waitForLoadState('networkidle')
+
+  await expect.poll(() => stored(page, 'unique_id')).toMatch(/^[0-9A-Z]{32}$/)
+  const systemName = await stored(page, 'systemName')
+  expect(systemName).toBe('android') // the phone descriptor's user agent is Android's
+  expect(await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([375, 812, 2])
+  await shot(page, 'boot')
+
+  // a later start keeps both values
+  const uniqueId = await stored(page, 'unique_id')
+  await page.reload()
+  await page.waitForLoadState('networkidle')
+  expect(await stored(page, 'unique_id')).toBe(uniqueId)
+  expect(await stored(page, 'systemName')).toBe(systemName)
+
+  expect(errors).toEqual([])
+  await context.close()
+})
