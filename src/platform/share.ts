@@ -17,7 +17,7 @@ export interface ShareMessage {
 
 export interface ShareAdapter {
   share(message: ShareMessage): Promise<void>
-  systemShare(message: { href?: string; summary?: string }): Promise<void>
+  systemShare(message: { href?: string; summary?: string; title?: string; thumbs?: string[] }): Promise<void>
   copyText(text: string): Promise<void>
 }
 
@@ -29,7 +29,7 @@ export const webShare: ShareAdapter = {
   async systemShare(message) {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
     if (nav.share) {
-      await nav.share({ url: message.href, text: message.summary })
+      await nav.share({ url: message.href, text: message.summary, title: message.title })
       return
     }
     const ok = await sandboxConfirm('系统分享', [message.summary, message.href].filter(Boolean).join('\n'))
