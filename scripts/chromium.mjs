@@ -29,15 +29,22 @@ function canUseApt() {
 }
 
 let aptUpdated = false
+/** Installs Debian packages; false (with the reason printed) when apt-get fails. */
 function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  if (!aptUpdated) {
-    console.log('e2e: apt-get update')
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env })
-    aptUpdated = true
+  try {
+    if (!aptUpdated) {
+      console.log('e2e: apt-get update')
+      execFileSync('apt-get', ['update'], { stdio: 'inherit', env })
+      aptUpdated = true
+    }
+    console.log(`e2e: apt-get install ${packages.join(' ')}`)
+    execFileSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env })
+    return true
+  } catch (e) {
+    console.error(`e2e: apt-get failed (${e instanceof Error ? e.message.split('\n')[0] : e})`)
+    return false
   }
-  console.log(`e2e: apt-get install ${packages.join(' ')}`)
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { stdio: 'inherit', env })
 }
 
 /** The Chromium executable to drive; exits with a one-line hint when there is none. */
@@ -48,20 +55,21 @@ export function ensureChromium() {
     process.exit(1)
   }
   if (!found) {
+    const hint =
+      "set CHROMIUM_PATH, or install Debian's chromium and fonts-noto-cjk (as root: apt-get install chromium fonts-noto-cjk)"
     if (!canUseApt()) {
-      console.error(
-        "e2e: no Chromium found: set CHROMIUM_PATH, or install Debian's chromium and fonts-noto-cjk (as root: apt-get install chromium fonts-noto-cjk)",
-      )
+      console.error(`e2e: no Chromium found: ${hint}`)
       process.exit(1)
     }
-    aptInstall(['chromium', 'fonts-noto-cjk'])
-    found = findChromium()
+    found = aptInstall(['chromium', 'fonts-noto-cjk']) ? findChromium() : ''
     if (!found) {
-      console.error('e2e: chromium was installed but is still not found; set CHROMIUM_PATH')
+      console.error(`e2e: still no Chromium: ${hint}`)
       process.exit(1)
     }
-  } else if (!hasCjkFonts() && canUseApt()) {
-    aptInstall(['fonts-noto-cjk'])
+  } else if (!hasCjkFonts()) {
+    // tests still pass without them; only the screenshots' Chinese texts suffer
+    if (!canUseApt() || !aptInstall(['fonts-noto-cjk']))
+      console.warn('e2e: fonts-noto-cjk is missing: Chinese texts in screenshots show as boxes')
   }
   return found
 }
