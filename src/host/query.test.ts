@@ -8,6 +8,14 @@ describe('queries', () => {
     expect(resolveTarget(target)!.query).toEqual({ a: 'x&y=z?w', b: '100%', c: '农学院', d: '0' })
   })
 
+  it('puts a web page address last and unencoded, so it arrives whole', () => {
+    const url = 'https://m.test/a?x=1&y=%20#top'
+    const target = buildTarget('/pages/vropt/h5webview/h5webview', { link: url, title: '标题&' })
+    expect(target).toBe('/pages/vropt/h5webview/h5webview?title=%E6%A0%87%E9%A2%98%26&link=' + url)
+    expect(resolveTarget(target)!.query).toEqual({ title: '标题&', link: url })
+    expect(resolveTarget(buildTarget('/pages/webView/webView', { url }))!.query).toEqual({ url })
+  })
+
   it('never throws on a stray "%"', () => {
     expect(parseQuery('pages/about/about', 'a=%&b=%zz&c=%E4%B8%AD')).toEqual({ a: '%', b: '%zz', c: '中' })
   })

@@ -21,9 +21,16 @@ export function safeDecode(text: string): string {
 
 export function buildTarget(route: string, query?: QueryInput): string {
   if (!query) return route
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  const rawKey = RAW_TAIL_KEYS[route.replace(/^\//, '').split('?')[0]!]
+  const pairs: string[] = []
+  let tail: string | undefined
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    if (k === rawKey) tail = k + '=' + String(v)
+    else pairs.push(encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  }
+  // A web address goes last and as it is: the page takes everything after its key.
+  if (tail !== undefined) pairs.push(tail)
   return pairs.length ? route + (route.includes('?') ? '&' : '?') + pairs.join('&') : route
 }
 
