@@ -34,7 +34,7 @@ function poster(bg: string, title: string, lines: string[], band = false): strin
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1000" viewBox="0 0 750 1000"><rect width="750" height="1000" fill="${bg}"/>` +
     `<circle cx="640" cy="120" r="70" fill="#ffd54f" opacity="0.9"/><path d="M0 860 Q375 700 750 860 V1000 H0Z" fill="#2e7d32"/>` +
     `<text x="375" y="260" font-size="64" font-weight="bold" fill="#fff" ${FONT}>${title}</text>${body}` +
-    (band ? '<rect x="150" y="752" width="450" height="64" rx="32" fill="#ff7043"/>' : '') +
+    (band ? '<rect x="150" y="780" width="450" height="64" rx="32" fill="#ff7043"/>' : '') +
     '</svg>'
   )
 }

@@ -72,7 +72,7 @@ export function schoolFiles(): Record<string, { type: string; data: Uint8Array }
   }
 }
 
-/** Fixed pictures of the school pages on the main backend's site. */
+/** Fixed pictures of the school pages on the main backend's site (the search icon is the home area's). */
 export const SCHOOL_PICTURES: Record<string, string> = {
   '/mobile/college/images/logo.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="31" fill="#00b378"/>' +
@@ -80,7 +80,4 @@ export const SCHOOL_PICTURES: Record<string, string> = {
   '/appimage/vropt/share.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g fill="#00b378"><circle cx="36" cy="10" r="6"/><circle cx="12" cy="24" r="6"/><circle cx="36" cy="38" r="6"/></g>' +
     '<path d="M36 10 12 24 36 38" stroke="#00b378" stroke-width="3" fill="none"/></svg>',
-  '/appimage/vropt/searchIcon.png':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="21" cy="21" r="13" stroke="#999" stroke-width="4" fill="none"/>' +
-    '<path d="M31 31l11 11" stroke="#999" stroke-width="4" stroke-linecap="round"/></svg>',
 }

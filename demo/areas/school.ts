@@ -180,12 +180,12 @@ export const school: DemoArea = {
       if (!a) return { status: 0, msg: '文章不存在或已下架', data: null }
       return data(a)
     },
-    // policy notices: the policy-law category, newest first
+    // policy notices: the policy-law category first, then rice-growing notices
     '/api/index/notice': (p, ctx) => {
       const { articles } = state(ctx.db, ctx)
       if (text(p.page) !== '' && Number(text(p.page)) > 1) return { status: 1, msg: '获取成功', result: { list: [] } }
-      const list = articles
-        .filter((a) => a.type_id === 4 || a.tag_id === 1)
+      const list = [...articles.filter((a) => a.type_id === 4), ...articles.filter((a) => a.type_id !== 4 && a.tag_id === 1)]
+        .slice(0, 12)
         .map((a) => ({ school_id: a.school_id, title: a.title }))
       return { status: 1, msg: '获取成功', result: { list } }
     },
