@@ -66,7 +66,7 @@ export function demoMiddleware(demo: Demo = createDemo()) {
       res.end(Buffer.from(file.data))
       return
     }
-    const handler = demo[backend][path]
+    const handler = demo[backend as 'main' | 'shop'][path]
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
     if (!handler) {
       res.statusCode = 404

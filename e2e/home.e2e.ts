@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, shot, stored, watchErrors } from './helpers'
+
+const HOME = 'pages/vropt/index/index'
+const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+function frame(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`)
+}
+
+/** Waits until every picture in the visible page has loaded. */
+async function picturesLoaded(page: Page, route: string) {
+  await expect
+    .poll(() =>
+      frame(page, route)
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
+}
+
+test('the app opens on the platform home with banners, icons and notices', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  const home = frame(page, HOME)
+  await expect(home).toBeVisible()
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  expect(await home.locator('[data-test="home-icon"]').count()).toBeGreaterThanOrEqual(7)
+  await expect(home.locator('[data-test="home-icon"]')).toContainText(['农学院', '政策资讯', '我的团队', '关于我们'])
+  await expect(home.locator('[data-test="home-notice"]')).toContainText('禾岚日报')
+  await expect(home.locator('[data-test="home-notice-slide"] .notice-row').first()).not.toBeEmpty()
+  await expect(home.locator('[data-test="home-directory"]')).toBeVisible() // the phone is Android
+  await expect(home.locator('[data-test="home-tile"]')).toHaveText([/VRO平台/, /直播平台/, /服务共享/])
+  await expect(home.getByPlaceholder('搜索类目、关键词')).toBeVisible()
+  await expect(home.locator('[data-test="vro-tabbar"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await picturesLoaded(page, HOME)
+  // Android is on the latest version in the demo: no update prompt at start
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
+  await shot(page, 'home')
+
+  // a web-page icon opens the demo site's help page inside the client
+  await home.locator('[data-test="home-icon"]', { hasText: '帮助中心' }).click()
+  await expect(page.frameLocator('[data-test="web-view"]').getByText('如何联系客服')).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+
+  // the directory shows its categories and cards
+  await home.locator('[data-test="home-directory"]').click()
+  const directory = frame(page, 'pages/vropt/navtabbar/navtabbar')
+  await expect(directory.locator('[data-test="directory-tab"]')).toHaveText(['常用', '农业服务', '政务便民', '金融保险'])
+  await directory.locator('[data-test="directory-tab"]', { hasText: '农业服务' }).click()
+  await expect(directory.locator('[data-test="directory-card"]').first()).toContainText('测土配方')
+  await picturesLoaded(page, 'pages/vropt/navtabbar/navtabbar')
+  await shot(page, 'directory')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+/** The page file is in the source tree (and so in the build under test). */
+function built(route: string): boolean {
+  return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
+}
+
+const TABS: [label: string, route: string][] = [
+  ['服务共享', 'pages/vropt/servceshare/servceshare'],
+  ['在线商城', 'pages/vropt/shopindex/shopindex'],
+  ['VRO管理', 'pages/vropt/vromanagement/index/index'],
+  ['我的', 'pages/vropt/my/index/index'],
+  ['首页', HOME],
+]
+
+test('the platform tab bar relaunches on its tabs\' pages where they are built', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  for (const [label, route] of TABS) {
+    await page.goto('/')
+    await expect(frame(page, HOME)).toBeVisible()
+    await frame(page, HOME).locator('[data-test="vro-tabbar"]').getByText(label, { exact: true }).click()
+    if (built(route)) {
+      await expect(frame(page, route)).toBeVisible()
+      // a relaunch leaves the tab's page alone in the stack
+      await expect(page.locator('.page-frame')).toHaveCount(1)
+    } else {
+      await page.waitForTimeout(200)
+      await expect(frame(page, HOME)).toBeVisible()
+    }
+  }
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('the about page opens the update page, which shows the newer version and downloads it', async ({ browser }) => {
+  // 1.0.33 is published for iOS in the demo
+  const ios = await browser.newContext({ userAgent: IOS_UA })
+  const phone = await ios.newPage()
+  const errors = watchErrors(phone)
+  await phone.goto('/')
+
+  // the start-up check offers the update; "取消" keeps the member on the home
+  const prompt = phone.locator('.van-dialog')
+  await expect(prompt).toContainText('有新版本可用 (版本号:1.0.33)，请问您是否更新？')
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toBeHidden()
+  const home = frame(phone, HOME)
+  await expect(home.locator('[data-test="home-directory"]')).toHaveCount(0) // iOS shows no directory banner
+
+  await home.locator('[data-test="home-icon"]', { hasText: '关于我们' }).click()
+  const about = frame(phone, 'pages/about/about')
+  await expect(about).toContainText('禾岚青垄田园平台')
+  await about.locator('[data-test="about-update"]').click()
+
+  const update = frame(phone, 'pages/update/index')
+  await expect(update.locator('[data-test="update-info"]')).toHaveText('禾岚云田 1.0.33')
+  await expect(update.locator('[data-test="update-tip"]')).toHaveText('发现新版本')
+  await expect(update.locator('[data-test="update-notes"]')).toContainText('农学院新增专家视频课程')
+  await expect(update.locator('[data-test="update-size"]')).toContainText('5.10MB')
+  await expect(update.locator('[data-test="update-now"]')).toHaveText('立即更新')
+  await picturesLoaded(phone, 'pages/update/index')
+  await shot(phone, 'update')
+
+  // the resource package downloads from the demo's package folder and goes to the installer
+  await update.locator('[data-test="update-now"]').click()
+  await expect.poll(() => stored(phone, 'updated')).toMatchObject({ completed: true })
+  await expect(update.locator('[data-test="update-now"]')).toBeVisible()
+
+  // the history lists the releases
+  await phone.goBack()
+  await about.locator('[data-test="about-updatelist"]').click()
+  const history = frame(phone, 'pages/about/updatelist/updatelist')
+  await expect(history.locator('[data-test="update-row"] .number')).toHaveText(['v1.0.33', 'v1.0.32', 'v1.0.31', 'v1.0.30', 'v1.0.28'])
+
+  expect(errors).toEqual([])
+  await ios.close()
+})
