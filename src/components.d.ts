@@ -11,7 +11,21 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
+    AppShare: typeof import('./components/app-share.vue')['default']
+    ArticleRow: typeof import('./components/article-row.vue')['default']
+    ChooseImage: typeof import('./components/choose-image.vue')['default']
+    RichText: typeof import('./components/rich-text.vue')['default']
+    ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
+    TabCells: typeof import('./components/tab-cells.vue')['default']
+    TopSearch: typeof import('./components/top-search.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
     VanIcon: typeof import('vant/es')['Icon']
+    VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VroTabbar: typeof import('./components/vro-tabbar.vue')['default']
+    WebFrame: typeof import('./components/web-frame.vue')['default']
   }
 }
