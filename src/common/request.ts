@@ -2,7 +2,7 @@
 // Parameters are cleaned (nulls dropped, texts trimmed, at every depth); any HTTP reply
 // reaches the callback; a transport failure shows a toast and calls only the failure hook.
 import { platform, type HttpFailure, type HttpMethod } from '../platform'
-import { TIMEOUT_MS, isHttpFailure } from '../platform/http'
+import { TIMEOUT_MS, failureText } from '../platform/http'
 import { showToast } from '../host/ui'
 import { settings } from '../settings'
 
@@ -34,6 +34,11 @@ export function baseOf(backend: Backend): string {
   return backend === 'main' ? settings.mainBase : settings.shopBase
 }
 
+/** The 2000 ms toast that reports a failed request. */
+export function showFailure(e: unknown): void {
+  showToast({ title: failureText(e), icon: 'none', duration: 2000 })
+}
+
 function call(backend: Backend, method: HttpMethod) {
   return (path: string, params?: Params, callback?: ReplyCallback, onFail?: FailureCallback): void => {
     platform.http
@@ -46,8 +51,8 @@ function call(backend: Backend, method: HttpMethod) {
       .then(
         (reply) => callback?.(reply.body),
         (e: unknown) => {
-          const failure = isHttpFailure(e) ? e : { errMsg: 'request:fail' }
-          showToast({ title: failure.errMsg, icon: 'none', duration: 2000 })
+          const failure = { errMsg: failureText(e) }
+          showFailure(e)
           onFail?.(failure)
         },
       )

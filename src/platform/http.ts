@@ -60,6 +60,11 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
 }
 
+/** The client's own description of a transport failure, for the toast that reports it. */
+export function failureText(e: unknown): string {
+  return isHttpFailure(e) ? e.errMsg : 'request:fail'
+}
+
 export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)

@@ -15,8 +15,16 @@ const article = (id: number, fields: Record<string, unknown> = {}) => ({
   create_time: '2024-05-20',
   ...fields,
 })
-const page = (ids: number[], p: number) => ({ status: 1, msg: '', data: { lists: ids.map((i) => article(i)), page: p } })
-const titles = (t: Mounted) => t.frame().findAll('[data-test="article-row"]').map((r) => r.find('.title').text())
+const page = (ids: number[], p: number) => ({
+  status: 1,
+  msg: '',
+  data: { lists: ids.map((i) => article(i)), page: p },
+})
+const titles = (t: Mounted) =>
+  t
+    .frame()
+    .findAll('[data-test="article-row"]')
+    .map((r) => r.find('.title').text())
 const endShown = (t: Mounted) => t.text().includes('没有更多数据了')
 
 /** Replies by page number from a queue per page; the params of each ask are logged by the backend. */
@@ -89,7 +97,12 @@ describe('school home', () => {
     expect(titles(t)).toEqual([])
     await vi.waitFor(() => expect(titles(t)).toHaveLength(6))
     expect(backend.last(LISTS)!.params).toMatchObject({ type: 2, page: 1 })
-    expect(t.frame().findAll('[data-test="tab"]').map((x) => x.classes('active'))).toEqual([false, true, false, false])
+    expect(
+      t
+        .frame()
+        .findAll('[data-test="tab"]')
+        .map((x) => x.classes('active')),
+    ).toEqual([false, true, false, false])
 
     backend.on(LISTS, page([], 1))
     await t.frame().findAll('[data-test="tab"]')[2]!.trigger('click')
@@ -97,12 +110,14 @@ describe('school home', () => {
     expect(titles(t)).toEqual([])
   })
 
-  it("drops a reply for a category that is no longer shown", async () => {
+  it('drops a reply for a category that is no longer shown', async () => {
     vi.useFakeTimers()
     const backend = new ScriptedBackend()
     const t = await mountPage(ROUTE, { backend })
-    backend.on(LISTS, (p: Record<string, unknown>) =>
-      new Promise((r) => setTimeout(() => r(page(p.type === 2 ? [21] : [31], 1)), p.type === 2 ? 300 : 10)),
+    backend.on(
+      LISTS,
+      (p: Record<string, unknown>) =>
+        new Promise((r) => setTimeout(() => r(page(p.type === 2 ? [21] : [31], 1)), p.type === 2 ? 300 : 10)),
     )
     await t.frame().findAll('[data-test="tab"]')[1]!.trigger('click')
     await t.frame().findAll('[data-test="tab"]')[2]!.trigger('click')

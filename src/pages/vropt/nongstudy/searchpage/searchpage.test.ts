@@ -4,12 +4,19 @@ import { ScriptedBackend } from '../../../../../test/backend'
 
 const ROUTE = 'pages/vropt/nongstudy/searchpage/searchpage'
 const LISTS = '/api/notice/noticeLists'
-const titles = (t: Mounted) => t.frame().findAll('[data-test="article-row"]').map((r) => r.find('.title').text())
+const titles = (t: Mounted) =>
+  t
+    .frame()
+    .findAll('[data-test="article-row"]')
+    .map((r) => r.find('.title').text())
 const dropdown = (t: Mounted) => (t.frame().find('[data-test="dropdown"]').element as HTMLElement).style.height
 
 async function choose(t: Mounted, label: string) {
   await t.frame().find('[data-test="type-label"]').trigger('click')
-  const entry = t.frame().findAll('[data-test="dropdown"] .entry').find((e) => e.text() === label)!
+  const entry = t
+    .frame()
+    .findAll('[data-test="dropdown"] .entry')
+    .find((e) => e.text() === label)!
   await entry.trigger('click')
 }
 
@@ -31,13 +38,12 @@ describe('school search', () => {
     expect(dropdown(t)).toBe('0px')
     await t.frame().find('[data-test="type-label"]').trigger('click')
     expect(dropdown(t)).toBe('150px')
-    expect(t.frame().findAll('[data-test="dropdown"] .entry').map((e) => e.text())).toEqual([
-      '全部',
-      '种植技术',
-      '养殖技术',
-      '农机农资',
-      '政策法规',
-    ])
+    expect(
+      t
+        .frame()
+        .findAll('[data-test="dropdown"] .entry')
+        .map((e) => e.text()),
+    ).toEqual(['全部', '种植技术', '养殖技术', '农机农资', '政策法规'])
     await t.frame().find('[data-test="type-label"]').trigger('click')
     expect(dropdown(t)).toBe('0px')
   })
@@ -86,13 +92,15 @@ describe('school search', () => {
     vi.useFakeTimers()
     const backend = new ScriptedBackend()
     const t = await mountPage(ROUTE, { backend })
-    backend.on(LISTS, (p: Record<string, unknown>) =>
-      new Promise((r) =>
-        setTimeout(
-          () => r({ status: 1, data: { lists: [{ school_id: 1, title: '结果' + String(p.search) }], page: 1 } }),
-          p.search === '慢' ? 300 : 10,
+    backend.on(
+      LISTS,
+      (p: Record<string, unknown>) =>
+        new Promise((r) =>
+          setTimeout(
+            () => r({ status: 1, data: { lists: [{ school_id: 1, title: '结果' + String(p.search) }], page: 1 } }),
+            p.search === '慢' ? 300 : 10,
+          ),
         ),
-      ),
     )
     await t.frame().find('input').setValue('慢')
     await t.frame().find('[data-test="search-btn"]').trigger('click')

@@ -127,7 +127,11 @@ describe('article details', () => {
   })
 
   it('a refused article: toast, labels only, default author; shares the link with the default thumbnail', async () => {
-    const backend = new ScriptedBackend().on('/api/notice/noticeInfo', { status: 0, msg: '文章不存在或已下架', data: null })
+    const backend = new ScriptedBackend().on('/api/notice/noticeInfo', {
+      status: 0,
+      msg: '文章不存在或已下架',
+      data: null,
+    })
     const t = await mountPage(ROUTE, { query: { school_id: '7' }, backend })
     expect(t.ui.toastTexts).toEqual(['文章不存在或已下架'])
     expect(t.frame().find('video').exists()).toBe(false)

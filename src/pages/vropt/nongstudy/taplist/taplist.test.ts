@@ -5,7 +5,11 @@ import { newLog, recordingPage } from '../../../../../test/fixtures'
 import { settings } from '../../../../settings'
 
 const ROUTE = 'pages/vropt/nongstudy/taplist/taplist'
-const titles = (t: Mounted) => t.frame().findAll('[data-test="article-row"]').map((r) => r.find('.title').text())
+const titles = (t: Mounted) =>
+  t
+    .frame()
+    .findAll('[data-test="article-row"]')
+    .map((r) => r.find('.title').text())
 
 describe('tag list', () => {
   it('asks page 1 of the tag, then the tags with the login state, and lights the tag shown', async () => {
@@ -26,7 +30,10 @@ describe('tag list', () => {
   })
 
   it('without tag_id: toast, back at once, nothing asked', async () => {
-    const t = await mountPage(ROUTE, { below: [['pages/vropt/index/index']], pages: { 'pages/vropt/index/index': recordingPage('home', newLog()) } })
+    const t = await mountPage(ROUTE, {
+      below: [['pages/vropt/index/index']],
+      pages: { 'pages/vropt/index/index': recordingPage('home', newLog()) },
+    })
     expect(t.ui.toastTexts).toEqual(['未获取当前新闻信息，即将返回上一页'])
     await vi.waitFor(() => expect(t.routes()).toEqual(['pages/vropt/index/index']))
     expect(t.backend.requests).toHaveLength(0)
@@ -46,7 +53,12 @@ describe('tag list', () => {
   it('the whole row and its chip open the article; a row without picture keeps an empty frame', async () => {
     const backend = new ScriptedBackend().on('/api/notice/findByTag', {
       status: 1,
-      data: { lists: [{ school_id: 9, title: '无图文章', image: '', tag_id: 2, tag_name: '果蔬', create_time: '2024-06-01 08:00' }], page: 1 },
+      data: {
+        lists: [
+          { school_id: 9, title: '无图文章', image: '', tag_id: 2, tag_name: '果蔬', create_time: '2024-06-01 08:00' },
+        ],
+        page: 1,
+      },
     })
     const t = await mountPage(ROUTE, { query: { tag_id: '2' }, backend })
     const row = t.frame().find('[data-test="article-row"]')
@@ -60,7 +72,9 @@ describe('tag list', () => {
 
   it('shares the tag-1 page whichever tag is shown', async () => {
     const t = await mountPage(ROUTE, { query: { tag_id: '5' } })
-    expect(t.wrapper.findComponent({ name: 'app-share' }).props('href')).toBe(settings.mainBase + '/mobile/college/tag.html?tag_id=1')
+    expect(t.wrapper.findComponent({ name: 'app-share' }).props('href')).toBe(
+      settings.mainBase + '/mobile/college/tag.html?tag_id=1',
+    )
     await t.tapShare()
     await vi.waitFor(() => expect(document.body.textContent).toContain('朋友圈'))
   })
