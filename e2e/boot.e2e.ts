@@ -9,6 +9,9 @@ test('the app opens without errors and stores the installation values', async ({
   const systemName = await stored(page, 'systemName')
   expect(systemName).toBe('android') // the phone descriptor's user agent is Android's
   expect(await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([375, 812, 2])
+  // the launch screen stays until the entry page has rendered
+  await expect(page.locator('#launch-screen')).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/vropt/index/index"]')).toBeVisible()
   await shot(page, 'boot')
 
   // a later start keeps both values
@@ -18,6 +21,21 @@ test('the app opens without errors and stores the installation values', async ({
   expect(await stored(page, 'unique_id')).toBe(uniqueId)
   expect(await stored(page, 'systemName')).toBe(systemName)
 
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test("the browser's back button takes the back step, and the entry page stays", async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  const home = page.locator('[data-route="pages/vropt/index/index"]')
+  await home.locator('[data-test="home-icon"]', { hasText: '关于我们' }).click()
+  await expect(page.locator('[data-route="pages/about/about"]')).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect(page.locator('[data-route="pages/about/about"]')).toHaveCount(0)
+  // on the only page a back does nothing: the app does not leave
+  await page.goBack()
+  await expect(home).toBeVisible()
   expect(errors).toEqual([])
   await context.close()
 })
