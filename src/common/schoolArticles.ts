@@ -16,7 +16,11 @@ export function fetchArticles<Row>(path: ArticlePath, filter: Params, req: PageF
   request.post(
     path,
     { ...filter, ...req.params, atype: iosFlag() },
-    (body) => (okReply(body) ? req.rows(listOf<Row>(resultOf(body, 'data').lists)) : req.refused()),
+    (body) => {
+      if (!okReply(body)) return req.refused()
+      const data = resultOf<{ lists: unknown; page: unknown }>(body, 'data')
+      req.rows(listOf<Row>(data.lists), data.page)
+    },
     req.failed,
   )
 }

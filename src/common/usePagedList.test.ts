@@ -167,6 +167,24 @@ describe('usePagedList mends', () => {
     expect(l.pageNumber.value).toBe(1)
   })
 
+  it.each<[string, unknown, number]>([
+    // served as echoed by the backend, the page asked next
+    ['a page number', 4, 5],
+    ['a page number as text', '4', 5],
+    ['no echo', undefined, 3],
+    ['an empty text', '', 3],
+    ['not a whole page', '2.5', 3],
+    ['zero', 0, 3],
+    ['a record', { page: 4 }, 3],
+  ])('the page the backend served, %s, becomes the page number', (_name, served, next) => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'])
+    l.loadMore()
+    l.last().rows(['b'], served)
+    l.loadMore()
+    expect(l.last().page).toBe(next)
+  })
+
   it('rows that are not an array count as an empty page', () => {
     const l = pagedList('keep')
     loadPages(l, ['a'])

@@ -9,8 +9,8 @@ export interface PageFetch<Row> {
   page: number
   /** `page` on the main backend, `p` on the shop backend: spread them into the request's parameters. */
   params: { page: number } | { p: number }
-  /** The page's rows ([] = empty page). */
-  rows(list: Row[]): void
+  /** The page's rows ([] = empty page); `served`, the page the backend says it answered, becomes `pageNumber`. */
+  rows(list: Row[], served?: unknown): void
   /** An envelope refusal: the page is not counted as loaded. */
   refused(): void
   /** Transport failure: the same. */
@@ -26,7 +26,8 @@ export interface PagedListOptions<Row> {
 }
 
 /**
- * A paged list. `pageNumber` is the page last asked for; `refresh` asks for the first page, `loadMore` for the next.
+ * A paged list. `pageNumber` is the page last asked for (or the page a reply says it served); `refresh` asks for the
+ * first page, `loadMore` for the next.
  *
  * A refused or failed page is not counted as loaded: `pageNumber` goes back, so the next reach-bottom asks for that
  * page again. A reply older than the latest `refresh` (a filter, tab or keyword no longer shown) is dropped.
@@ -70,8 +71,11 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
     opts.fetch({
       page,
       params: opts.backend === 'shop' ? { p: page } : { page },
-      rows(rows) {
+      rows(rows, served) {
         if (!settle()) return
+        // main-backend lists echo the page they served; anything but a whole page number leaves the one asked
+        const echoed = typeof served === 'number' || typeof served === 'string' ? Number(served) : NaN
+        if (Number.isInteger(echoed) && echoed >= 1) pageNumber.value = echoed
         const got = Array.isArray(rows) ? rows : []
         if (page === 1) {
           if (opts.end === 'clear') {

@@ -136,6 +136,14 @@ describe('school home', () => {
     expect(titles(t)).toEqual(['文章1', '文章2'])
   })
 
+  it('takes the page the backend served as the page number', async () => {
+    const backend = scripted({ 1: [page([1], 2)], 3: [page([3], 3)] })
+    const t = await mountPage(ROUTE, { backend })
+    await t.reachBottom()
+    expect(backend.calls(LISTS).map((c) => c.params.page)).toEqual([1, 3])
+    expect(titles(t)).toEqual(['文章1', '文章3'])
+  })
+
   it('refused categories: toast, no tabs, the list still works', async () => {
     const backend = new ScriptedBackend().on('/api/notice/typeLists', { status: 0, msg: '分类加载失败', data: null })
     const t = await mountPage(ROUTE, { backend })

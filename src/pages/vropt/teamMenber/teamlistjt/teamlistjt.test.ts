@@ -56,6 +56,13 @@ describe('indirect list', () => {
     expect(backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 2, 1, 2])
   })
 
+  it('takes the page the backend served as the page number', async () => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => members([Number(p.page)], p.page === 1 ? 3 : 9))
+    const t = await mountPage(ROUTE, { loggedIn: true, query: { user_id: '9' }, backend })
+    await t.reachBottom()
+    expect(backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 4])
+  })
+
   it('a refusal changes nothing and shows nothing', async () => {
     const backend = new ScriptedBackend().on(PATH, members([1], 1))
     const t = await mountPage(ROUTE, { loggedIn: true, query: { user_id: '9' }, backend })
