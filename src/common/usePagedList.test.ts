@@ -128,6 +128,38 @@ describe('usePagedList mends', () => {
     expect(l.list.value).toEqual(['a'])
   })
 
+  it.each<[string, 'refused' | 'failed', { clear?: boolean; again?: boolean }, number, boolean, number]>([
+    // name, answer, refresh options, page number and end after the answer, page the next loadMore asks
+    ['a refused pull-down', 'refused', { again: true }, 3, true, 0],
+    ['a failed pull-down', 'failed', { again: true }, 3, true, 0],
+    ['a refused filter change', 'refused', { clear: true, again: true }, 0, false, 1],
+    ['a refused refresh', 'refused', {}, 0, false, 1],
+  ])('%s over an ended list', (_name, how, opts, pageAfter, endAfter, nextAsked) => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'], ['b'], [])
+    expect(l.isEnd.value).toBe(true)
+    l.refresh(opts)
+    l.last()[how]()
+    expect(l.pageNumber.value).toBe(pageAfter)
+    expect(l.isEnd.value).toBe(endAfter)
+    expect(l.loading.value).toBe(false)
+    const sent = l.sent.length
+    l.loadMore()
+    expect(l.sent.length - sent).toBe(nextAsked ? 1 : 0)
+    if (nextAsked) expect(l.last().page).toBe(nextAsked)
+  })
+
+  it('a pull-down while a next page loads returns, when refused, to the page before it', () => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'], ['b'])
+    l.loadMore()
+    l.refresh({ again: true })
+    l.last().refused()
+    expect(l.pageNumber.value).toBe(2)
+    l.loadMore()
+    expect(l.last().page).toBe(3)
+  })
+
   it('a reply for an older filter is dropped, the new one shown', () => {
     const l = pagedList('clear')
     l.refresh()

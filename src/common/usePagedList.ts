@@ -53,7 +53,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
   // bumped by every refresh: a reply of an older round is not mixed into the new list
   let round = 0
 
-  function ask(page: number): void {
+  /** `back`: the page state a refused or failed answer returns to. */
+  function ask(page: number, back = { page: page - 1, end: false }): void {
     const mine = round
     let answered = false
     pageNumber.value = page
@@ -66,7 +67,9 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       return true
     }
     const notLoaded = () => {
-      if (settle()) pageNumber.value = page - 1
+      if (!settle()) return
+      pageNumber.value = back.page
+      isEnd.value = back.end
     }
     opts.fetch({
       page,
@@ -96,12 +99,17 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
     pageNumber,
     isEnd,
     loading,
-    /** The first page (load, pull-down, filter change); `clear` empties the rows at once (filter, tab or keyword change). */
-    refresh(o: { clear?: boolean } = {}): void {
+    /**
+     * The first page (load, pull-down, filter change); `clear` empties the rows at once (filter, tab or keyword change).
+     * `again`: a pull-down over the same filter, whose refused or failed first page leaves page number and end as they were.
+     */
+    refresh(o: { clear?: boolean; again?: boolean } = {}): void {
+      const back =
+        o.again && !o.clear ? { page: loading.value ? pageNumber.value - 1 : pageNumber.value, end: isEnd.value } : undefined
       round++
       isEnd.value = false
       if (o.clear) list.value = []
-      ask(1)
+      ask(1, back)
     },
     /** The next page, unless the end is reached or a page is loading. */
     loadMore(): void {

@@ -144,6 +144,24 @@ describe('school home', () => {
     expect(titles(t)).toEqual(['文章1', '文章3'])
   })
 
+  it.each([
+    ['refused', (b: ScriptedBackend) => b.on(LISTS, { status: 0, msg: '系统繁忙', data: null })],
+    ['failed', (b: ScriptedBackend) => b.fail(LISTS)],
+  ])('a %s pull-down after the end keeps the rows, the end marker and the page', async (_name, breakIt) => {
+    const backend = scripted({ 1: [page([1], 1)], 2: [page([2], 2)] })
+    const t = await mountPage(ROUTE, { backend })
+    await t.reachBottom()
+    await t.reachBottom()
+    expect(endShown(t)).toBe(true)
+    breakIt(backend)
+    await t.pullDown()
+    expect(titles(t)).toEqual(['文章1', '文章2'])
+    expect(endShown(t)).toBe(true)
+    const asked = backend.calls(LISTS).length
+    await t.reachBottom()
+    expect(backend.calls(LISTS)).toHaveLength(asked)
+  })
+
   it('refused categories: toast, no tabs, the list still works', async () => {
     const backend = new ScriptedBackend().on('/api/notice/typeLists', { status: 0, msg: '分类加载失败', data: null })
     const t = await mountPage(ROUTE, { backend })

@@ -72,6 +72,17 @@ describe('indirect list', () => {
     expect(t.ui.toasts).toHaveLength(0)
   })
 
+  it('a refused pull-down keeps the page number: reach-bottom asks the next page, not page 1', async () => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => members([Number(p.page)], Number(p.page)))
+    const t = await mountPage(ROUTE, { loggedIn: true, query: { user_id: '9' }, backend })
+    await t.reachBottom()
+    backend.on(PATH, { status: 0, msg: '请稍后再试', result: null }, { once: true })
+    await t.pullDown()
+    await t.reachBottom()
+    expect(backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 2, 1, 3])
+    expect(ids(t)).toEqual(['1', '2', '3'])
+  })
+
   it('without user_id nothing is asked and "暂无数据" shows', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true })
     await t.reachBottom()
