@@ -1,7 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { setupHost } from '../../test/harness'
 import { newLog, recordingPage, type LifeLog } from '../../test/fixtures'
-import { navigateBack, navigateTo, redirectTo, reLaunch, reloadOpener, userBack, pullDown, reachBottom } from './host'
+import {
+  appHide,
+  appShow,
+  definePage,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  reloadOpener,
+  userBack,
+  pullDown,
+  reachBottom,
+} from './host'
+import { onBackPress, onShow, usePage, type PageHandle } from './hooks'
 import { buildTarget } from './query'
 
 const A = 'pages/about/about'
@@ -182,5 +196,87 @@ describe('page steps', () => {
     appHide()
     appShow()
     expect(log.events).toEqual(['B:hide', 'B:show'])
+  })
+})
+
+describe('host faults', () => {
+  it('applies navigations in the order they were asked: a relaunch asked during a slow open leaves its page alone', async () => {
+    let release!: () => void
+    definePage(B, recordingPage('slowB', log), new Promise<void>((r) => (release = r)))
+    await go(reLaunch, '/' + A)
+    const slow = navigateTo('/' + B)
+    const relaunched = reLaunch('/' + C)
+    await env.settle()
+    release()
+    await Promise.all([slow, relaunched])
+    await env.settle()
+    expect(env.routes()).toEqual([C])
+    expect(env.top()!.state).toBe('shown')
+    expect(log.events.filter((e) => e.startsWith('C:'))).toEqual(['C:load', 'C:show', 'C:ready'])
+  })
+
+  it('runs no timer a page starts after it was closed', async () => {
+    vi.useFakeTimers()
+    try {
+      let fired = 0
+      let handle: PageHandle | undefined
+      definePage(
+        B,
+        defineComponent(() => {
+          handle = usePage()
+          return () => h('p')
+        }),
+      )
+      await go(reLaunch, '/' + A)
+      await go(navigateTo, '/' + B)
+      navigateBack()
+      // a late reply of the closed page schedules a step
+      handle!.setTimeout(() => fired++, 100)
+      handle!.setInterval(() => fired++, 100)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fired).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('forgets the steps of a component that left its page, so a remounted one gets each step once', async () => {
+    const shown = ref(true)
+    const Part = defineComponent(() => {
+      onShow(() => log.events.push('part:show'))
+      onBackPress(() => {
+        log.events.push('part:back')
+      })
+      return () => h('i')
+    })
+    definePage(
+      B,
+      defineComponent(() => () => h('div', shown.value ? [h(Part)] : [])),
+    )
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    shown.value = false
+    await env.settle()
+    shown.value = true
+    await env.settle()
+    await go(navigateTo, '/' + C)
+    log.events.length = 0
+    navigateBack()
+    userBack()
+    await env.settle()
+    expect(log.events.filter((e) => e.startsWith('part:'))).toEqual(['part:show', 'part:back'])
+  })
+
+  it('shows a page that came on top while the app was in the background once, when the app returns', async () => {
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    log.events.length = 0
+    appHide()
+    await go(navigateTo, '/' + C)
+    navigateBack()
+    await env.settle()
+    appShow()
+    expect(log.events).toEqual(['B:hide', 'C:load', 'C:ready', 'C:unload', 'B:show'])
+    expect(env.top()!.state).toBe('shown')
   })
 })

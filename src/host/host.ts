@@ -50,9 +50,9 @@ for (const [file, load] of Object.entries(files)) {
 }
 const overrides = new Map<string, Loader>()
 
-/** Tests put their own component in place of a route's page. */
-export function definePage(route: string, component: Component): void {
-  overrides.set(route, () => Promise.resolve({ default: component }))
+/** Tests put their own component in place of a route's page; `loaded` holds its loading back. */
+export function definePage(route: string, component: Component, loaded?: Promise<unknown>): void {
+  overrides.set(route, () => Promise.resolve(loaded).then(() => ({ default: component })))
 }
 
 export function clearPageDefinitions(): void {
@@ -115,8 +115,11 @@ function hide(page: PageInstance | undefined): void {
   }
 }
 
-function show(page: PageInstance | undefined): void {
-  if (page && page.state !== 'opening' && page.state !== 'closed') {
+// While the app is in the background no page shows; the top one shows when the app returns.
+let appVisible = true
+
+function show(page: PageInstance | undefined, again = false): void {
+  if (page && (page.state === 'hidden' || (again && page.state === 'shown')) && appVisible) {
     page.state = 'shown'
     run(page.hooks.show, undefined)
   }
@@ -137,12 +140,8 @@ export function pageMounted(page: PageInstance): void {
   if (page.state !== 'opening') return
   run(page.hooks.load, { ...page.query })
   if (page.state !== 'opening') return // the load step navigated away
-  if (topPage() === page) {
-    page.state = 'shown'
-    run(page.hooks.show, undefined)
-  } else {
-    page.state = 'hidden'
-  }
+  page.state = 'hidden'
+  if (topPage() === page) show(page)
   void nextTick(() => {
     if (page.state === 'closed') return
     run(page.hooks.ready, undefined)
@@ -154,18 +153,34 @@ export function pageMounted(page: PageInstance): void {
 
 type Mode = 'navigate' | 'redirect' | 'relaunch'
 
-async function open(target: string, mode: Mode): Promise<boolean> {
+// Stack changes apply in the order they were asked, whichever page file loads first:
+// a tab bar's relaunch asked during a slow open must not end under the opened page.
+let queue: Promise<unknown> = Promise.resolve()
+// bumped by resetHost: changes asked before it apply to nothing
+let epoch = 0
+
+function open(target: string, mode: Mode): Promise<boolean> {
   const resolved = resolveTarget(target, topPage()?.route)
-  if (!resolved) return false
+  if (!resolved) return Promise.resolve(false)
   const load = overrides.get(resolved.route) ?? loaders.get(resolved.route)
-  if (!load) return false
-  let component: Component
-  try {
-    component = (await load()).default
-  } catch {
-    return false
-  }
-  const page = makePage(resolved.route, resolved.query, component)
+  if (!load) return Promise.resolve(false)
+  const mine = epoch
+  const loading = load().then(
+    (m) => m.default,
+    () => undefined,
+  )
+  const turn = queue
+    .then(() => loading)
+    .then((component) => {
+      if (!component || mine !== epoch) return false
+      apply(makePage(resolved.route, resolved.query, component), mode)
+      return true
+    })
+  queue = turn.catch(() => undefined)
+  return turn
+}
+
+function apply(page: PageInstance, mode: Mode): void {
   if (mode === 'navigate') {
     hide(topPage())
     stack.push(page)
@@ -178,7 +193,6 @@ async function open(target: string, mode: Mode): Promise<boolean> {
     for (const p of old) close(p)
     stack.push(page)
   }
-  return true
 }
 
 export function navigateTo(target: string): Promise<boolean> {
@@ -222,10 +236,12 @@ export function reloadOpener(page: PageInstance | undefined = topPage()): boolea
 }
 
 export function appShow(): void {
-  show(topPage())
+  appVisible = true
+  show(topPage(), true)
 }
 
 export function appHide(): void {
+  appVisible = false
   hide(topPage())
 }
 
@@ -260,9 +276,11 @@ export function navigationBarButtonTap(page: PageInstance | undefined = topPage(
 export function pageTimeout(page: PageInstance, fn: () => void, ms: number): ReturnType<typeof setTimeout> {
   const t = setTimeout(() => {
     page.timers.delete(t)
-    fn()
+    if (page.state !== 'closed') fn()
   }, ms)
-  page.timers.add(t)
+  // a late reply of a closed page starts nothing
+  if (page.state === 'closed') clearTimeout(t)
+  else page.timers.add(t)
   return t
 }
 
@@ -275,7 +293,8 @@ export function clearPageTimeout(page: PageInstance, t: ReturnType<typeof setTim
 /** An interval that dies with its page. */
 export function pageInterval(page: PageInstance, fn: () => void, ms: number): ReturnType<typeof setInterval> {
   const t = setInterval(fn, ms)
-  page.intervals.add(t)
+  if (page.state === 'closed') clearInterval(t)
+  else page.intervals.add(t)
   return t
 }
 
@@ -301,4 +320,6 @@ export function resetHost(): void {
   for (const p of old) close(p)
   listeners.ready.length = 0
   listeners.empty.length = 0
+  appVisible = true
+  epoch++
 }
