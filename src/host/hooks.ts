@@ -1,6 +1,6 @@
 // Life-cycle hooks for pages and the components they place. They register on the page
 // the component belongs to, so a share sheet inside a page can consume that page's back key.
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import {
   clearPageInterval,
   clearPageTimeout,
@@ -23,7 +23,16 @@ function currentPage(): PageInstance {
 
 function hook<K extends keyof PageHooks>(key: K) {
   return (fn: PageHooks[K][number]): void => {
-    ;(currentPage().hooks[key] as PageHooks[K][number][]).push(fn)
+    const list = currentPage().hooks[key] as PageHooks[K][number][]
+    list.push(fn)
+    // a component that leaves its page (v-if) takes its steps with it; the page's own
+    // unload has run by the time its component unmounts
+    if (getCurrentInstance()) {
+      onBeforeUnmount(() => {
+        const i = list.indexOf(fn)
+        if (i >= 0) list.splice(i, 1)
+      })
+    }
   }
 }
 
