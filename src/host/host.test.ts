@@ -280,3 +280,40 @@ describe('host faults', () => {
     expect(env.top()!.state).toBe('shown')
   })
 })
+
+describe('scrolling', () => {
+  function scroller() {
+    const el = env.wrapper.findAll('.page-body').at(-1)!.element as HTMLElement
+    let height = 2000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { get: () => 800, configurable: true })
+    return {
+      grow(by: number) {
+        height += by
+      },
+      to(top: number) {
+        Object.defineProperty(el, 'scrollTop', { get: () => top, configurable: true })
+        el.dispatchEvent(new Event('scroll'))
+      },
+    }
+  }
+  const bottoms = () => log.events.filter((e) => e === 'order:reachBottom').length
+
+  it('delivers reach-bottom once per arrival near the end, and again once new rows made the page longer', async () => {
+    await go(reLaunch, '/' + ORDER)
+    const s = scroller()
+    s.to(1000)
+    expect(bottoms()).toBe(0)
+    s.to(1160) // 40 from the end
+    s.to(1170)
+    expect(bottoms()).toBe(1)
+    s.grow(30) // a short next page arrived; the member is still near the end
+    s.to(1190)
+    expect(bottoms()).toBe(2)
+    s.to(1195)
+    expect(bottoms()).toBe(2)
+    s.to(600)
+    s.to(1200)
+    expect(bottoms()).toBe(3)
+  })
+})
