@@ -2,7 +2,7 @@
 // return to the foreground, hide on going to the background; the browser's back button
 // takes the back step.
 import { appHide, appShow, openEntry, userBack, whenReady } from './host'
-import { closeDialogOnBack } from './ui'
+import { closeDialogOnBack } from './dialog'
 
 export interface AppObject {
   onLaunch(): void

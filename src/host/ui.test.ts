@@ -48,3 +48,22 @@ describe('page services', () => {
     expect(fired).toBe(0)
   })
 })
+
+describe('dialogs', () => {
+  it('shows a second dialog after the first is answered, so both get their answer', async () => {
+    setupHost()
+    const { vantUi } = await import('./ui')
+    const tap = async (sel: string, text: string) => {
+      await new Promise((r) => setTimeout(r, 50))
+      const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none')!
+      expect(dialog.textContent).toContain(text)
+      dialog.querySelector<HTMLElement>(sel)!.click()
+    }
+    const first = vantUi.modal({ title: '提示', content: '第一个' })
+    const second = vantUi.modal({ title: '提示', content: '第二个' })
+    await tap('.van-dialog__confirm', '第一个')
+    expect(await first).toBe('confirm')
+    await tap('.van-dialog__cancel', '第二个')
+    expect(await second).toBe('cancel')
+  })
+})

@@ -1,8 +1,9 @@
 // Toasts, modals, the loading indicator and the action sheet, as pages use them.
 // The implementation is swappable: tests record what would have been shown.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { ActionSheet, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import { platform } from '../platform'
+import { openDialog } from './dialog'
 
 export interface ToastOptions {
   title: string
@@ -64,47 +65,19 @@ function vantActionSheet(items: string[]): Promise<number> {
   })
 }
 
-const backClosers = new Set<() => void>()
-
-/** The back key closes an open dialog first; true when it did. */
-export function closeDialogOnBack(): boolean {
-  const last = Array.from(backClosers).at(-1)
-  last?.()
-  return !!last
-}
-
 export const vantUi: UiAdapter = {
   toast({ title, icon, duration }) {
     vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500 })
   },
   modal({ title, content, showCancel = true, confirmText, cancelText }) {
-    return new Promise<ModalResult>((resolve) => {
-      let done = false
-      const settle = (r: ModalResult) => {
-        if (done) return
-        done = true
-        backClosers.delete(onBack)
-        resolve(r)
-      }
-      // the back key closes the dialog as a cancel (Vant's own close on back would answer nothing)
-      const onBack = () => {
-        closeDialog()
-        settle('cancel')
-      }
-      backClosers.add(onBack)
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText ?? '确定',
-        cancelButtonText: cancelText ?? '取消',
-        confirmButtonColor: '#00b378',
-        closeOnPopstate: false,
-      }).then(
-        () => settle('confirm'),
-        () => settle('cancel'),
-      )
-    })
+    return openDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText ?? '确定',
+      cancelButtonText: cancelText ?? '取消',
+      confirmButtonColor: '#00b378',
+    }).then((ok) => (ok ? 'confirm' : 'cancel'))
   },
   showLoading(title) {
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })

@@ -1,12 +1,11 @@
 // What the browser build shows where a phone would hand over to the system.
-import { showDialog, showToast } from 'vant'
+import { showToast } from 'vant'
+import { openDialog } from '../host/dialog'
 
 export function sandboxToast(text: string): void {
   showToast({ message: '演示：' + text, duration: 2000 })
 }
 
 export function sandboxConfirm(title: string, message: string): Promise<boolean> {
-  return showDialog({ title: '演示：' + title, message, showCancelButton: true, confirmButtonText: '成功', cancelButtonText: '失败' })
-    .then(() => true)
-    .catch(() => false)
+  return openDialog({ title: '演示：' + title, message, showCancelButton: true, confirmButtonText: '成功', cancelButtonText: '失败' })
 }

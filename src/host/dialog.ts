@@ -1,0 +1,42 @@
+// The one Vant dialog, shared by the page dialogs and the browser build's stand-ins.
+// A dialog asked for while another is open waits for it to be answered (Vant would reuse
+// the open one and its first caller would never hear back), and the back key closes the
+// open dialog as a cancel (Vant's own close on back answers nothing).
+import { closeDialog, showDialog, type DialogOptions } from 'vant'
+
+let queue: Promise<unknown> = Promise.resolve()
+const backClosers = new Set<() => void>()
+
+/** Resolves true on the confirm button, false on cancel or the back key. */
+export function openDialog(options: DialogOptions): Promise<boolean> {
+  const turn = queue.then(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let done = false
+        const settle = (ok: boolean) => {
+          if (done) return
+          done = true
+          backClosers.delete(onBack)
+          resolve(ok)
+        }
+        const onBack = () => {
+          closeDialog()
+          settle(false)
+        }
+        backClosers.add(onBack)
+        showDialog({ ...options, closeOnPopstate: false }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      }),
+  )
+  queue = turn
+  return turn
+}
+
+/** The back key closes an open dialog first; true when it did. */
+export function closeDialogOnBack(): boolean {
+  const last = Array.from(backClosers).at(-1)
+  last?.()
+  return !!last
+}
