@@ -153,6 +153,21 @@ describe('agreement popup', () => {
     expect(t.backend.last('/api/app/agreement')!.backend).toBe('shop')
   })
 
+  it('the back key closes the open popup and keeps the typed form; the next back leaves the page', async () => {
+    const { t } = await open()
+    t.backend.on('/api/app/agreement', { status: 1, result: { doc_title: '用户协议', doc_content: '<p>条款一</p>' } })
+    await fill(t, ['张三', '13700137000'])
+    await t.frame().find('.agreement-line').trigger('click')
+    await t.settle()
+    expect(t.frame().find('.agreement-mask').exists()).toBe(true)
+    await t.back()
+    expect(t.frame().find('.agreement-mask').exists()).toBe(false)
+    expect(t.routes()).toEqual([HOME, LOGIN, 'pages/login/register/register'])
+    expect((t.frame().find('.phone-input').element as HTMLInputElement).value).toBe('13700137000')
+    await t.back()
+    expect(t.routes()).toEqual([HOME, LOGIN])
+  })
+
   it('a refusal shows its msg and keeps the popup hidden', async () => {
     const { t } = await open()
     t.backend.on('/api/app/agreement', { status: 0, msg: '协议暂未发布' })
