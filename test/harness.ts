@@ -90,6 +90,15 @@ export async function mountPage(route: string, opts: MountOptions = {}) {
       host.userBack()
       await env.settle()
     },
+    /** Taps the first element matching `selector` in the page and lets the replies arrive. */
+    async tap(selector: string) {
+      await frame().find(selector).trigger('click')
+      await env.settle()
+    },
+    /** Types `values[i]` into the field matching `selectors[i]`, in order. */
+    async fill(selectors: readonly string[], values: readonly string[]) {
+      for (const [i, v] of values.entries()) await frame().find(selectors[i]!).setValue(v)
+    },
     async tapShare() {
       host.navigationBarButtonTap(page, 0)
       await env.settle()

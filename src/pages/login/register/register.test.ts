@@ -19,14 +19,8 @@ async function open() {
   return { t, log }
 }
 
-async function fill(t: Mounted, values: string[]) {
-  for (const [i, v] of values.entries()) await t.frame().find(FIELDS[i]!).setValue(v)
-}
-
-async function submit(t: Mounted) {
-  await t.frame().find('.main-btn').trigger('click')
-  await t.settle()
-}
+const fill = (t: Mounted, values: string[]) => t.fill(FIELDS, values)
+const submit = (t: Mounted) => t.tap('.main-btn')
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
