@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS } from './scripts/chromium.mjs'
 // scripts/e2e.mjs finds Chromium and passes it here; never `playwright install`.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const ci = !!process.env.CI
+// scripts/e2e.mjs picks a free port, so several checkouts can run their journeys at once
+const port = Number(process.env.E2E_PORT) || 4173
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +16,7 @@ export default defineConfig({
   retries: 0,
   reporter: ci ? 'line' : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
     screenshot: 'only-on-failure',
     testIdAttribute: 'data-test',
@@ -38,8 +40,8 @@ export default defineConfig({
   ],
   webServer: {
     // from node_modules/.bin, not npx: killing npx leaves vite running and a later run reuses a stale build
-    command: 'node_modules/.bin/vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/',
+    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !ci,
     timeout: 60_000,
   },

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -27,6 +28,13 @@ function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), demoBackends() as Plugin],
+  // '@/…' is src/, '@test/…' the test harness: imports that do not break when a file moves
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+    ],
+  },
   css: { postcss: { plugins: [rpxToVw()] } },
   optimizeDeps: { include: ['vant/es', 'dompurify', ...vantStyleEntries()] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

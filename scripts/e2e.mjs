@@ -2,6 +2,7 @@
 // It builds only when dist/ is missing (`npm test` has just built it).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { ensureChromium } from './chromium.mjs'
 
 const chromium = ensureChromium()
@@ -12,9 +13,23 @@ if (!existsSync('dist/index.html')) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
+// a port the system says is free, unless one is given
+async function freePort() {
+  if (process.env.E2E_PORT) return process.env.E2E_PORT
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(String(port)))
+    })
+  })
+}
+const port = await freePort()
+
 const child = spawn('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

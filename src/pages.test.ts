@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_TITLE, ENTRY_ROUTE, PAGES } from './pages'
-import { setupHost } from '../test/harness'
-import { newLog, recordingPage } from '../test/fixtures'
+import { setupHost } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 import { reLaunch } from './host/host'
 
 describe('page registry', () => {

@@ -2,8 +2,8 @@
 // a fixed reply, a function, a transport failure or a delay. Every request is logged.
 import { createDemo, type Demo, type Handler } from '../demo/index.ts'
 import { isRaw } from '../demo/types.ts'
-import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '../src/platform'
-import { settings } from '../src/settings'
+import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platform'
+import { settings } from '@/settings'
 
 export type BackendName = 'main' | 'shop'
 

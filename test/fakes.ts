@@ -1,6 +1,6 @@
 // Recording fakes of every platform adapter and of the host's UI.
-import type { ChosenImage, Platform, PushHandler } from '../src/platform'
-import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '../src/host/ui'
+import type { ChosenImage, Platform, PushHandler } from '@/platform'
+import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '@/host/ui'
 import { ScriptedBackend } from './backend'
 
 export interface PlatformCall {

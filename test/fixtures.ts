@@ -10,8 +10,8 @@ import {
   onReady,
   onShow,
   onUnload,
-} from '../src/host/hooks'
-import type { Query } from '../src/host/query'
+} from '@/host/hooks'
+import type { Query } from '@/host/query'
 
 export interface LifeLog {
   events: string[]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '../host/host'
-import { setupHost } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
+import { reLaunch } from '@/host/host'
+import { setupHost } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 import { Common, HOME_PAGE, LOGIN_PAGE } from './common'
 
 const START = 'pages/about/about'

@@ -1,6 +1,6 @@
 // The go-to-login gate. A local test of the stored login state; no backend is asked.
-import { navigateTo, reLaunch } from '../host/host'
-import { showModal } from '../host/ui'
+import { navigateTo, reLaunch } from '@/host/host'
+import { showModal } from '@/host/ui'
 import { isLoggedIn } from './store'
 
 export const LOGIN_PAGE = '/pages/login/login'

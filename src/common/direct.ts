@@ -1,6 +1,6 @@
 // Direct requests: straight to the HTTP client, parameters as built, the whole reply to the caller.
-import { platform, type DownloadProgress, type DownloadTask, type HttpMethod, type HttpReply } from '../platform'
-import { TIMEOUT_MS, parseBody } from '../platform/http'
+import { platform, type DownloadProgress, type DownloadTask, type HttpMethod, type HttpReply } from '@/platform'
+import { TIMEOUT_MS, parseBody } from '@/platform/http'
 import { baseOf, type Backend, type Params } from './request'
 import { loginParams } from './store'
 

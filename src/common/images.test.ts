@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 import { mainImage, shopImage } from './images'
 
 // the bases are fixed at build time; the tests set them to show how the join treats a slash

@@ -1,5 +1,5 @@
 // Image fields are paths joined to a backend's base address, with exactly one "/" between.
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 function join(base: string, path: unknown): string {
   const p = typeof path === 'string' ? path.trim() : ''

@@ -1,8 +1,8 @@
 // Ending the login state: the confirmed logout against the shop backend, and the login-state
 // drop of a page whose member-info request the backend refused.
 // Usage: const { loginOut } = useLogout(() => { userInfoData.value = {} }); <button @click="loginOut">
-import { reLaunch } from '../host/host'
-import { showModal, showToast } from '../host/ui'
+import { reLaunch } from '@/host/host'
+import { showModal, showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { HOME_PAGE } from './common'
 import { directRequest, shopUrl } from './direct'

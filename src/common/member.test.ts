@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { centreBadge, mallLevelText, marketBadge, memberLevel, referredLevelText } from './member'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 const M = settings.mainBase
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupHost } from '../../test/harness'
+import { setupHost } from '@test/harness'
 import { cleanParams, request } from './request'
 import { directRequest, shopUrl, uploadFile } from './direct'
 

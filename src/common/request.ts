@@ -1,10 +1,10 @@
 // The request service pages call: a path, parameters and a reply callback.
 // Parameters are cleaned (nulls dropped, texts trimmed, at every depth); any HTTP reply
 // reaches the callback; a transport failure shows a toast and calls only the failure hook.
-import { platform, type HttpFailure, type HttpMethod } from '../platform'
-import { TIMEOUT_MS, failureText } from '../platform/http'
-import { showToast } from '../host/ui'
-import { settings } from '../settings'
+import { platform, type HttpFailure, type HttpMethod } from '@/platform'
+import { TIMEOUT_MS, failureText } from '@/platform/http'
+import { showToast } from '@/host/ui'
+import { settings } from '@/settings'
 
 export type Params = Record<string, unknown>
 export type ReplyCallback = (body: unknown) => void

@@ -1,9 +1,9 @@
 // The article service of the agricultural school, as its three list pages ask it.
 // It answers in the usual envelope with `data` in place of `result`.
-import { navigateTo } from '../host/host'
-import { onPullDownRefresh, onReachBottom, usePage } from '../host/hooks'
-import { buildTarget } from '../host/query'
-import { showToast } from '../host/ui'
+import { navigateTo } from '@/host/host'
+import { onPullDownRefresh, onReachBottom, usePage } from '@/host/hooks'
+import { buildTarget } from '@/host/query'
+import { showToast } from '@/host/ui'
 import { asEnvelope, listOf, okReply, replyMsg, resultOf } from './reply'
 import { iosFlag } from './osFlag'
 import { request, type Params } from './request'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupHost } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
-import { reLaunch } from '../host/host'
+import { setupHost } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { reLaunch } from '@/host/host'
 import { launchStep, makeUniqueId, showStep, UPDATE_PAGE } from './startup'
 
 let env: ReturnType<typeof setupHost>

@@ -1,9 +1,9 @@
 // The app object's launch and show steps.
-import { platform } from '../platform'
-import { showModal } from '../host/ui'
-import { navigateTo } from '../host/host'
-import { resolveExternalTarget } from '../host/query'
-import { settings } from '../settings'
+import { platform } from '@/platform'
+import { showModal } from '@/host/ui'
+import { navigateTo } from '@/host/host'
+import { resolveExternalTarget } from '@/host/query'
+import { settings } from '@/settings'
 import { getStore, getText, removeStore, setStore, type UpdatedRecord } from './store'
 
 export const UPDATE_PAGE = '/pages/update/index'

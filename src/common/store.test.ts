@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupHost } from '../../test/harness'
+import { setupHost } from '@test/harness'
 import { clearStore, getStore, getText, isLoggedIn, loginParams, removeStore, setStore } from './store'
 
 let env: ReturnType<typeof setupHost>

@@ -1,5 +1,5 @@
 // The key-value store the pages share. A key never written, or cleared, reads as "".
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 export type StoreKey =
   | 'token'

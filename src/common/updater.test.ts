@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setupHost } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
-import { settings } from '../settings'
+import { setupHost } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { settings } from '@/settings'
 import { isPackageLink, isForced, linkKind, runUpdateCheck, sizeText } from './updater'
 
 const BASE = 'https://updates.example.com/app/'

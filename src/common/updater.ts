@@ -1,9 +1,9 @@
 // Self-update: the check run at launch, and the link rules and package download that the
 // update page and the platform home share with it.
-import { platform, type DownloadProgress, type HttpReply } from '../platform'
-import { navigateTo, reLaunch } from '../host/host'
-import { showModal } from '../host/ui'
-import { settings } from '../settings'
+import { platform, type DownloadProgress, type HttpReply } from '@/platform'
+import { navigateTo, reLaunch } from '@/host/host'
+import { showModal } from '@/host/ui'
+import { settings } from '@/settings'
 import { HOME_PAGE } from './common'
 import { directRequest, downloadFile, shopUrl } from './direct'
 import { asEnvelope, isOk, textOf } from './reply'

@@ -2,8 +2,8 @@
 // Usage in a page's setup: const sms = useSmsCode(SMS_SCENE.login, () => userPhone.value)
 //   <button :disabled="sms.codeDisable.value" @click="sms.getNumCode">{{ sms.codetitle.value }}</button>
 import { ref } from 'vue'
-import { usePage } from '../host/hooks'
-import { showToast } from '../host/ui'
+import { usePage } from '@/host/hooks'
+import { showToast } from '@/host/ui'
 import { asEnvelope, isOk, replyMsg } from './reply'
 import { directRequest, shopUrl } from './direct'
 import { getText } from './store'

@@ -9,8 +9,8 @@
 // A page with another reference name passes it second: useTitleShare({ … }, 'childshare1').
 // A page without a title bar opens the sheet itself with share.open().
 import { nextTick, reactive, useTemplateRef } from 'vue'
-import { onNavigationBarButtonTap } from '../host/hooks'
-import type { AppShareExposed, AppShareProps } from '../components/app-share.vue'
+import { onNavigationBarButtonTap } from '@/host/hooks'
+import type { AppShareExposed, AppShareProps } from '@/components/app-share.vue'
 
 export interface ShareFields {
   sharehref: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressFromQuery, isBackendPage, isWebAddress, pageFileName, withLoginState } from './weburl'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 describe('web addresses', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Web addresses the in-app web views open. Links come from server data and routes, so only
 // http(s) addresses load, and the login state goes only to the platform's own backends.
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 function parse(url: unknown): URL | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { setupHost } from '../../test/harness'
-import { fakeImage } from '../../test/fakes'
+import { setupHost } from '@test/harness'
+import { fakeImage } from '@test/fakes'
 import ChooseImage, { type ChooseImageProps, type PickedImage } from './choose-image.vue'
 
 function open(props: ChooseImageProps = {}, storage: Record<string, unknown> = {}) {

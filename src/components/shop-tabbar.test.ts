@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import ShopTabbar from './shop-tabbar.vue'
-import { mountPage, type MountOptions } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
-import { ScriptedBackend } from '../../test/backend'
+import { mountPage, type MountOptions } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { ScriptedBackend } from '@test/backend'
 import { shellState } from '../../demo/areas/shell'
 
 const COUNT = '/api/cart/getCartGoodsTotalNum'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import TopSearch from './top-search.vue'
-import { mountPage } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
+import { mountPage } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 
 describe('top-search', () => {
   it('opens the goods search page without query and never takes focus', async () => {

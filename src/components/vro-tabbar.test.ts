@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import VroTabbar from './vro-tabbar.vue'
-import { mountPage } from '../../test/harness'
-import { newLog, recordingPage } from '../../test/fixtures'
+import { mountPage } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const TAB_ROUTES = [
   'pages/vropt/index/index',

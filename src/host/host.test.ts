@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { setupHost } from '../../test/harness'
-import { newLog, recordingPage, type LifeLog } from '../../test/fixtures'
+import { setupHost } from '@test/harness'
+import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 import {
   appHide,
   appShow,

@@ -1,7 +1,7 @@
 // The page host: the page stack, navigation and the delivery of life-cycle steps.
 // Pages below the top stay mounted (hidden), so back is instant and keeps their state.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, type PageRow } from '../pages'
+import { DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, type PageRow } from '@/pages'
 import { resolveTarget, type Query } from './query'
 
 type Fn<A = void, R = void> = (arg: A) => R

@@ -1,6 +1,6 @@
 // Navigation targets: "/route?key=value&…". Values are percent-encoded on the way out and
 // decoded on the way in, so "&", "=" and "?" inside a value arrive whole.
-import { pageRow } from '../pages'
+import { pageRow } from '@/pages'
 
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupHost } from '../../test/harness'
+import { setupHost } from '@test/harness'
 import { usePage } from './hooks'
 import { navigateBack, navigateTo, reLaunch } from './host'
 import { makePhoneCall, showToast } from './ui'

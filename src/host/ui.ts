@@ -2,7 +2,7 @@
 // The implementation is swappable: tests record what would have been shown.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { openDialog } from './dialog'
 
 export interface ToastOptions {

@@ -1,5 +1,5 @@
 // The phone and the running client: OS name, orientation, version, network, other apps.
-import { settings } from '../settings'
+import { settings } from '@/settings'
 import { sandboxConfirm, sandboxToast } from './sandbox'
 
 export interface AppProperties {

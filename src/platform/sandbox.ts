@@ -1,6 +1,6 @@
 // What the browser build shows where a phone would hand over to the system.
 import { showToast } from 'vant'
-import { openDialog } from '../host/dialog'
+import { openDialog } from '@/host/dialog'
 
 export function sandboxToast(text: string): void {
   showToast({ message: '演示：' + text, duration: 2000 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '../../../test/harness'
-import { newLog, recordingPage } from '../../../test/fixtures'
-import { settings } from '../../settings'
+import { mountPage } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { settings } from '@/settings'
 
 const TARGETS = {
   'pages/about/aboutinfo': recordingPage('aboutinfo', newLog()),

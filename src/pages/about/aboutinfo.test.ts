@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '../../../test/harness'
+import { mountPage } from '@test/harness'
 
 describe('platform introduction', () => {
   it('shows six paragraphs, the last five led by their labels, with no stray spaces in the Chinese text', async () => {

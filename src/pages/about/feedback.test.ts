@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../test/harness'
-import { fakeImage } from '../../../test/fakes'
-import { newLog, recordingPage } from '../../../test/fixtures'
+import { mountPage, type Mounted } from '@test/harness'
+import { fakeImage } from '@test/fakes'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const ABOUT = 'pages/about/about'
 const FORM = 'pages/about/feedback'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../test/harness'
-import { ScriptedBackend } from '../../../test/backend'
-import { settings } from '../../settings'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { settings } from '@/settings'
 
 const DETAIL = 'pages/about/feedbackdetail'
 const lines = (t: Mounted) => t.frame().findAll('.line').map((l) => l.text())

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../test/harness'
-import { ScriptedBackend } from '../../../test/backend'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
 
 const LIST = 'pages/about/feedbacklist'
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: '问题' + (from + i) }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../test/harness'
-import { newLog, recordingPage } from '../../../test/fixtures'
-import { isMobile } from '../../common/useSmsCode'
+import { mountPage, type Mounted } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { isMobile } from '@/common/useSmsCode'
 
 const HOME = 'pages/vropt/index/index'
 const OPENER = 'pages/about/about'

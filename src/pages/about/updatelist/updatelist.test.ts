@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
-import { settings } from '../../../settings'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { settings } from '@/settings'
 
 const storage = { manifest_version: '1.0.32' }
 

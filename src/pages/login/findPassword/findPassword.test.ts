@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../test/harness'
-import { newLog, recordingPage } from '../../../../test/fixtures'
+import { mountPage, type Mounted } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const HOME = 'pages/vropt/index/index'
 const LOGIN = 'pages/login/login'

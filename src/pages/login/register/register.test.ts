@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../test/harness'
-import { newLog, recordingPage } from '../../../../test/fixtures'
+import { mountPage, type Mounted } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const HOME = 'pages/vropt/index/index'
 const CENTRE = 'pages/vropt/my/index/index'

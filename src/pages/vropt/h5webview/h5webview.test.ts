@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { settings } from '../../../settings'
-import { reLaunch } from '../../../host/host'
-import { serveFramesBlank } from '../../../components/web-frame.testing'
+import { mountPage } from '@test/harness'
+import { settings } from '@/settings'
+import { reLaunch } from '@/host/host'
+import { serveFramesBlank } from '@/components/web-frame.testing'
 
 const ROUTE = 'pages/vropt/h5webview/h5webview'
 

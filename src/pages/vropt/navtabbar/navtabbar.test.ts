@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
-import { newLog, recordingPage } from '../../../../test/fixtures'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const pages = { 'pages/vropt/h5webview/h5webview': recordingPage('h5', newLog()) }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/newlist/newlist'
 const notices = (n: number) => ({

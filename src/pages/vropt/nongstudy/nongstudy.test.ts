@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/nongstudy/nongstudy'
 const LISTS = '/api/notice/noticeLists'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
-import { newLog, recordingPage } from '../../../../test/fixtures'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const ROUTE = 'pages/vropt/promoteTeam/promoteTeam'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type Mounted } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
-import { settings } from '../../../settings'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { settings } from '@/settings'
 
 const ROUTE = 'pages/vropt/recercode/recercode'
 const LINK = settings.mainBase + '/mobile/shop/ercode.html?use_id='

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
-import { newLog, recordingPage } from '../../../../test/fixtures'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { newLog, recordingPage } from '@test/fixtures'
 
 const ROUTE = 'pages/vropt/signpartner/signpartner'
 const HOME = 'pages/vropt/index/index'

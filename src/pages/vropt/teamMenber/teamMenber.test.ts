@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { ScriptedBackend } from '../../../../test/backend'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/teamMenber/teamMenber'
 const LOGIN = { token: 'demo-token-1001', user_id: '1001' }

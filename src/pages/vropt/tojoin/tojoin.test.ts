@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../../../test/harness'
-import { settings } from '../../../settings'
+import { mountPage } from '@test/harness'
+import { settings } from '@/settings'
 
 describe('partner recruitment', () => {
   it('shows the three pictures, asks nothing, and leads to the application form', async () => {

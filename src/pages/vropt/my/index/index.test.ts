@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../../test/harness'
-import { newLog, recordingPage } from '../../../../../test/fixtures'
-import { appShow } from '../../../../host/host'
-import { settings } from '../../../../settings'
+import { mountPage, type Mounted } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { appShow } from '@/host/host'
+import { settings } from '@/settings'
 
 const CENTRE = 'pages/vropt/my/index/index'
 const HOME = 'pages/vropt/index/index'
@@ -49,7 +49,7 @@ describe('header', () => {
     const { pages } = fixtures()
     vi.useFakeTimers()
     try {
-      const { ScriptedBackend } = await import('../../../../../test/backend')
+      const { ScriptedBackend } = await import('@test/backend')
       const backend = new ScriptedBackend().delay('/api/my/index', 300)
       const t = await mountPage(CENTRE, { loggedIn: true, pages, backend })
       expect(text(t, '.nickname')).toBe('暂无信息')
@@ -80,7 +80,7 @@ describe('header', () => {
     [null, undefined],
   ])('vro_qualif %j shows badge %s', async (level, badge) => {
     const { pages } = fixtures()
-    const { ScriptedBackend } = await import('../../../../../test/backend')
+    const { ScriptedBackend } = await import('@test/backend')
     const backend = new ScriptedBackend().on('/api/my/index', {
       status: 1,
       result: { user_id: 7, nickname: '王五', vro_qualif: level, head_pic: '/public/head/7.jpg', p_id: '', p_mobile: null },

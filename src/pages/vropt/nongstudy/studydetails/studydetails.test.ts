@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '../../../../../test/harness'
-import { newLog, recordingPage } from '../../../../../test/fixtures'
-import { ScriptedBackend } from '../../../../../test/backend'
-import { settings } from '../../../../settings'
+import { mountPage } from '@test/harness'
+import { newLog, recordingPage } from '@test/fixtures'
+import { ScriptedBackend } from '@test/backend'
+import { settings } from '@/settings'
 
 const ROUTE = 'pages/vropt/nongstudy/studydetails/studydetails'
 const LINK_PAGE = 'pages/vropt/h5webview/h5webview'

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '../../../../../test/harness'
-import { ScriptedBackend } from '../../../../../test/backend'
-import { newLog, recordingPage } from '../../../../../test/fixtures'
-import { settings } from '../../../../settings'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { newLog, recordingPage } from '@test/fixtures'
+import { settings } from '@/settings'
 
 const ROUTE = 'pages/vropt/nongstudy/taplist/taplist'
 const titles = (t: Mounted) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '../../../../../test/harness'
-import { ScriptedBackend } from '../../../../../test/backend'
+import { mountPage } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/teamMenber/vipbagnum/vipbagnum'
 const PATH = '/api/team/clickNum'
