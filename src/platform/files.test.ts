@@ -38,7 +38,12 @@ const adapters: [string, () => { http: HttpAdapter; files: FilesAdapter }][] = [
 
 describe.each(adapters)('saved files: %s', (_, make) => {
   it.each([
-    ['keeps the file name of a resource package', 'https://u.test/packages/hlyt-1.0.33.wgt', undefined, '/hlyt-1.0.33.wgt'],
+    [
+      'keeps the file name of a resource package',
+      'https://u.test/packages/hlyt-1.0.33.wgt',
+      undefined,
+      '/hlyt-1.0.33.wgt',
+    ],
     ['keeps the file name of a full package', 'https://u.test/packages/hlyt-1.0.33.apk', undefined, '/hlyt-1.0.33.apk'],
     ['takes a given name instead', 'https://u.test/files/download', '营业执照.pdf', '/营业执照.pdf'],
     ['leaves the query out', 'https://u.test/packages/dl?id=3', undefined, '/dl'],
