@@ -59,6 +59,42 @@ test('the app opens on the platform home with banners, icons and notices', async
   await context.close()
 })
 
+/** A finger drawn across the screen from `from` to `to`, as the carousels take it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8
+    const y = from.y + ((to.y - from.y) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a banner opens a web page of the site inside the client', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  const home = frame(page, HOME)
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect(home.locator('.van-swipe__indicator')).toHaveCount(4)
+
+  // back from the first banner to the last one, the member guide
+  await swipe(page, { x: 60, y: 140 }, { x: 320, y: 140 })
+  await expect(home.locator('.van-swipe__indicator').nth(3)).toHaveClass(/van-swipe__indicator--active/)
+  await page.waitForTimeout(600) // the turn's animation
+  await page.touchscreen.tap(187, 140)
+
+  const web = frame(page, 'pages/webView/webView')
+  await expect(web).toBeVisible()
+  await expect(page.frameLocator('[data-test="web-view"]').getByText('积分：下单、签到与邀请好友都可获得积分')).toBeVisible()
+  await shot(page, 'home-banner-web')
+  await page.goBack()
+  await expect(home).toBeVisible()
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
 /** The page file is in the source tree (and so in the build under test). */
 function built(route: string): boolean {
   return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
@@ -120,13 +156,23 @@ test('the about page opens the update page, which shows the newer version and do
   await picturesLoaded(phone, 'pages/update/index')
   await shot(phone, 'update')
 
-  // the resource package downloads from the demo's package folder and goes to the installer
+  // the resource package downloads from the demo's package folder and goes to the installer;
+  // its saved file keeps its ".wgt", so the client restarts to finish the update
   await update.locator('[data-test="update-now"]').click()
-  await expect.poll(() => stored(phone, 'updated')).toMatchObject({ completed: true })
-  await expect(update.locator('[data-test="update-now"]')).toBeVisible()
+  const restart = phone.locator('.van-dialog')
+  await expect(restart).toContainText('应用将重启以完成更新')
+  await expect(restart.getByRole('button', { name: '取消' })).toHaveCount(0)
+  expect(await stored(phone, 'updated')).toMatchObject({ completed: true, packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/) })
+  await restart.getByRole('button', { name: '确定' }).click()
+
+  // after the restart the launch settles the installed package and asks nothing
+  await expect(frame(phone, HOME)).toBeVisible()
+  await expect.poll(() => stored(phone, 'updated')).toBe('')
+  await expect(phone.locator('.van-dialog')).toBeHidden()
+  await frame(phone, HOME).locator('[data-test="home-icon"]', { hasText: '关于我们' }).click()
+  await expect(about).toContainText('禾岚青垄田园平台')
 
   // the history lists the releases
-  await phone.goBack()
   await about.locator('[data-test="about-updatelist"]').click()
   const history = frame(phone, 'pages/about/updatelist/updatelist')
   await expect(history.locator('[data-test="update-row"] .number')).toHaveText(['v1.0.33', 'v1.0.32', 'v1.0.31', 'v1.0.30', 'v1.0.28'])

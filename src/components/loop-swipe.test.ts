@@ -56,6 +56,15 @@ describe('loop-swipe', () => {
     expect(seen).toEqual(shown)
   })
 
+  it('draws only the dots that can be on a screen, keeping the row as long as all of them', () => {
+    const w = carousel(Array.from({ length: 1000 }, (_, i) => String(i)))
+    const row = w.find('.van-swipe__indicators')
+    expect(row.findAll('.van-swipe__indicator')).toHaveLength(128)
+    // the 436 dots left out before the drawn ones and the 436 after take their room
+    expect(row.attributes('style')).toContain('padding-left: calc(var(--van-swipe-indicator-size) * 872)')
+    expect(row.attributes('style')).toContain('padding-right: calc(var(--van-swipe-indicator-size) * 872)')
+  })
+
   it.each([
     [['a'], ['a']],
     [
