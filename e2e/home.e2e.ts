@@ -95,6 +95,29 @@ test('a banner opens a web page of the site inside the client', async ({ browser
   await context.close()
 })
 
+test('banners that arrive while the home is under another page turn at full width on the way back', async ({ browser }) => {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/demo/main/api/index/index', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = frame(page, HOME)
+  await home.locator('[data-test="home-tile"]', { hasText: '直播平台' }).click()
+  await expect(frame(page, 'pages/vropt/vrolive/vrolive')).toBeVisible()
+  release()
+  await page.waitForResponse('**/demo/main/api/index/index')
+  await page.goBack()
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect.poll(() => home.locator('.banner .van-swipe-item').first().evaluate((e) => e.getBoundingClientRect().width)).toBe(375)
+  expect(errors).toEqual([])
+  await context.close()
+})
+
 /** The page file is in the source tree (and so in the build under test). */
 function built(route: string): boolean {
   return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
