@@ -12,6 +12,8 @@ export type SubmitOutcome = 'busy' | 'invalid' | 'cancelled' | 'refused' | 'fail
 export interface SubmitPlan {
   /** In order: the first that does not pass shows its text and nothing is sent. */
   checks?: readonly Check[]
+  /** How a check's or a refusal's text is shown; default the plain short toast. */
+  toast?: (text: string) => void
   /** Asked after the checks; false (cancel) sends nothing. */
   confirm?: () => Promise<boolean>
   /** The request: resolves with the reply body, rejects on a transport failure. */
@@ -29,8 +31,13 @@ export interface SubmitPlan {
   done: (body: unknown) => void | 'release'
 }
 
-/** The short toast of the forms: 2000 ms, no icon; an empty text shows nothing. */
-export function formToast(text: string): void {
+/** The short toast; an empty text shows nothing. */
+export function plainToast(text: string): void {
+  if (text) showToast(text)
+}
+
+/** The 2000 ms toast without an icon; an empty text shows nothing. */
+export function longToast(text: string): void {
   if (text) showToast({ title: text, icon: 'none', duration: 2000 })
 }
 
@@ -42,8 +49,9 @@ export function useSubmit() {
     let outcome: SubmitOutcome = 'failed'
     try {
       const failing = plan.checks?.find(([pass]) => !pass)
+      const toast = plan.toast ?? plainToast
       if (failing) {
-        formToast(failing[1])
+        toast(failing[1])
         return (outcome = 'invalid')
       }
       if (plan.confirm && !(await plan.confirm())) return (outcome = 'cancelled')
@@ -55,7 +63,7 @@ export function useSubmit() {
         return (outcome = 'failed')
       }
       if (!(plan.accept ?? okReply)(body)) {
-        ;(plan.refused ?? ((b: unknown) => formToast(replyMsg(b))))(body)
+        ;(plan.refused ?? ((b: unknown) => toast(replyMsg(b))))(body)
         return (outcome = 'refused')
       }
       const after = plan.done(body)

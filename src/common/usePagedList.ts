@@ -1,5 +1,6 @@
 // The paged list every list page shares: page state, the two end rules, and replies that arrive late.
 import { ref, type Ref } from 'vue'
+import { wholeOf } from './reply'
 
 /** `keep`: an empty page ends the list and leaves the rows shown. `clear`: a first page always replaces the rows. */
 export type EndRule = 'keep' | 'clear'
@@ -79,8 +80,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       rows(rows, served) {
         if (!settle()) return
         // main-backend lists echo the page they served; anything but a whole page number leaves the one asked
-        const echoed = typeof served === 'number' || typeof served === 'string' ? Number(served) : NaN
-        if (Number.isInteger(echoed) && echoed >= 1) pageNumber.value = echoed
+        const echoed = wholeOf(served)
+        if (echoed !== undefined && echoed >= 1) pageNumber.value = echoed
         const got = Array.isArray(rows) ? rows : []
         // the end marker changes only now, so it does not blink off while a refresh is under way
         if (page === 1) {
