@@ -7,6 +7,7 @@ import { addresses } from './areas/addresses.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
+import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
@@ -28,6 +29,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  regions,
 ]
 
 export interface Demo {

@@ -11,8 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressCard: typeof import('./components/my/address-card.vue')['default']
     AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
     AppShare: typeof import('./components/app-share.vue')['default']
+    AreaChoose: typeof import('./components/area-choose.vue')['default']
     ArticleRow: typeof import('./components/article-row.vue')['default']
     ChooseImage: typeof import('./components/choose-image.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
@@ -27,6 +29,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VroTabbar: typeof import('./components/vro-tabbar.vue')['default']
     WebFrame: typeof import('./components/web-frame.vue')['default']
   }
