@@ -10,6 +10,7 @@ import { partner } from './areas/partner.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
+import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { update } from './areas/update.ts'
 
@@ -30,6 +31,7 @@ const AREAS: DemoArea[] = [
   partner,
   addresses,
   regions,
+  memberSummary,
 ]
 
 export interface Demo {
