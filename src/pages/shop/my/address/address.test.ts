@@ -154,6 +154,13 @@ describe('hand-off of order_address_id', () => {
     await vi.waitFor(() => expect(log.queries).toHaveLength(3))
     expect(log.queries[2]).toEqual({ address_id: '', chooseAddress: '1' })
   })
+
+  it('an id holding "&" or "=" reaches the editor whole, the mode unchanged', async () => {
+    const { t, log } = await openBook(undefined, { rows: [{ ...ROWS[0], address_id: '7&chooseAddress=1' }], opener: CENTRE })
+    await tapIn(t, 0, '[data-test="address-edit"]')
+    await vi.waitFor(() => expect(log.queries).toHaveLength(2))
+    expect(log.queries[1]).toEqual({ address_id: '7&chooseAddress=1', chooseAddress: '0' })
+  })
 })
 
 describe('delete', () => {
