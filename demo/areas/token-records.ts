@@ -32,17 +32,22 @@ interface TeamMember {
   vro_qualif: number
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** A time of spring 2024 as the team list sends it, as text. */
-const regTime = (i: number) =>
-  `2024-${two(3 + (i % 4))}-${two(1 + ((i * 7) % 28))} ${two(8 + (i % 12))}:${two((i * 13) % 60)}:${two((i * 29) % 60)}`
+const DAY = 86_400
+
+/** A time as the backend sends some of them: text, in China's time. */
+function chinaTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+  return `${date} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+}
 
 function teamMember(id: number, i: number, prefix: string): TeamMember {
   return {
     user_id: id,
     mobile: prefix + String(id).padStart(4, '0'),
     nickname: NAMES[i % NAMES.length]!,
-    reg_time: regTime(i),
+    reg_time: chinaTime(START - 40 * DAY - i * 5 * DAY - i * 3671),
     vro_qualif: i % 3,
   }
 }
@@ -51,12 +56,12 @@ function seed() {
   const LEDGER = ['购买VRO礼包', '推荐奖励', '赠送给 青苗', '每日签到', '兑换积分', '礼包返还']
   const ledger = Array.from({ length: 25 }, (_, i) => ({
     ecoin: i % 3 === 2 ? '-' + (10 + i) : '+' + (100 - i * 3),
-    update_time: START - i * 86_400 - i * 37,
+    update_time: START - i * DAY - i * 37,
     text: LEDGER[i % LEDGER.length]!,
   }))
   const stocks = [30, 20, 10, 25, 15, 20].map((n, i) => ({
     stock_num: n,
-    add_time: START - i * 9 * 86_400 - i * 53,
+    add_time: START - i * 9 * DAY - i * 53,
     stock_desc: i % 2 ? '推荐会员赠送' : '购买VIP礼包赠送',
   }))
   const direct = Array.from({ length: 12 }, (_, i) => teamMember(2101 + i, i, '1360000'))
@@ -65,7 +70,7 @@ function seed() {
   const merchants = STORES.map((store_name, i) => ({
     store_name,
     store_phone: '0451-8' + String(6120031 + i * 1117),
-    store_time: START - i * 12 * 86_400 - i * 71,
+    store_time: START - i * 12 * DAY - i * 71,
   }))
   const downline = Array.from({ length: 6 }, (_, i) => ({
     user_id: 2301 + i,
@@ -75,12 +80,12 @@ function seed() {
   const REWARDS = ['直推会员购买VRO', '间推会员购买VRO']
   const rewards = Array.from({ length: 14 }, (_, i) => ({
     money: (i % 4) * 5 + 10,
-    update_time: START - i * 3 * 86_400 - i * 41,
+    update_time: START - i * 3 * DAY - i * 41,
     text: REWARDS[i % 2]!,
   }))
   const bonus = Array.from({ length: 13 }, (_, i) => ({
     money: i % 2 ? '399.00' : '1299.00',
-    create_time: `2024-${two(6 - (i % 5))}-${two(28 - i)} ${two(9 + (i % 10))}:${two((i * 17) % 60)}:${two((i * 31) % 60)}`,
+    create_time: chinaTime(START - i * 4 * DAY - i * 2713),
     text: i % 2 ? '直推会员购买VIP礼包奖励' : '团队会员购买礼包奖励',
   }))
   return { ledger, stocks, direct, indirect, merchants, downline, rewards, bonus, total: '1288.50' }
