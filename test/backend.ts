@@ -129,6 +129,14 @@ export class ScriptedBackend {
       this.requests.push(logged)
       return this.answer(logged, {})
     },
+    // as the browser answers it: a status only on the app's own origin, else 0 for any answer
+    probe: async (url) => {
+      const { backend, path } = this.split(url)
+      const logged: LoggedRequest = { backend, method: 'GET', path, url, params: {} }
+      this.requests.push(logged)
+      const reply = await this.answer(logged, {})
+      return new URL(url, location.href).origin === location.origin ? reply.statusCode : 0
+    },
     upload: async (r) => {
       const { backend, path } = this.split(r.url)
       const logged: LoggedRequest = {
