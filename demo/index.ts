@@ -3,6 +3,7 @@
 import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
+import { addresses } from './areas/addresses.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
@@ -16,7 +17,18 @@ export interface DemoArea {
   shop?: HandlerTable
 }
 
-const AREAS: DemoArea[] = [shell, update, home, accounts, feedback, school, team, partner]
+// one area a line, so areas added side by side merge cleanly
+const AREAS: DemoArea[] = [
+  shell,
+  update,
+  home,
+  accounts,
+  feedback,
+  school,
+  team,
+  partner,
+  addresses,
+]
 
 export interface Demo {
   db: DemoDb

@@ -2,6 +2,7 @@
 // update page and the platform home share with it.
 import { platform, type DownloadProgress, type HttpReply } from '@/platform'
 import { navigateTo, reLaunch } from '@/host/host'
+import type { Target } from '@/host/query'
 import { showModal } from '@/host/ui'
 import { settings } from '@/settings'
 import { HOME_PAGE } from './common'
@@ -146,7 +147,7 @@ export function downloadPackage(
 }
 
 /** One run of the update check; resolves when it has done what it will do. */
-export async function runUpdateCheck(currentVersion: string, updatePageRoute: string): Promise<void> {
+export async function runUpdateCheck(currentVersion: string, updatePageRoute: Target): Promise<void> {
   let reply: HttpReply
   try {
     reply = await requestLatest(currentVersion)

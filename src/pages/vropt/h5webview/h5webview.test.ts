@@ -39,7 +39,7 @@ describe('link page', () => {
 
   it('takes a raw link with its own query whole', async () => {
     const t = await mountPage(ROUTE)
-    await reLaunch('/' + ROUTE + '?link=https://m.test/a.html?x=1&y=2')
+    await reLaunch(`/${ROUTE}?link=https://m.test/a.html?x=1&y=2`)
     await t.settle()
     expect(t.wrapper.find('[data-test="web-view"]').attributes('src')).toBe('https://m.test/a.html?x=1&y=2')
   })
