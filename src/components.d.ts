@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
     AppShare: typeof import('./components/app-share.vue')['default']
+    ArticleList: typeof import('./components/article-list.vue')['default']
     ArticleRow: typeof import('./components/article-row.vue')['default']
     ChooseImage: typeof import('./components/choose-image.vue')['default']
     FigureBand: typeof import('./components/vromanagement/figure-band.vue')['default']
