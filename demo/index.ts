@@ -12,6 +12,7 @@ import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 
 export interface DemoArea {
@@ -32,6 +33,7 @@ const AREAS: DemoArea[] = [
   addresses,
   regions,
   memberSummary,
+  tokenRecords,
 ]
 
 export interface Demo {

@@ -1,47 +1,27 @@
-import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot, stored } from './helpers'
+import { built, frame, logIn, openApp, openRoute, shot, stored } from './helpers'
 
 // journey member 1004 of its own: the address book it adds to is checked by no other journey
 const MOBILE = '13700001004'
 const NICKNAME = '田园三号'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const CENTRE = 'pages/shop/my/my'
 const BOOK = 'pages/shop/my/address/address'
 const EDITOR = 'pages/shop/my/addressedit/addressedit'
 const WALLET = 'pages/shop/mymoney/mymoney'
-const built = (route: string) => existsSync(`src/pages/${route}.vue`)
 
-/** Opens a page on top through the host's own navigation (the ?bench hook). */
-async function openRoute(page: Page, target: string): Promise<void> {
-  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __host?: object }).__host ?? {}))
-  const opened = await page.evaluate((t) => (window as unknown as { __host: { navigateTo(t: string): Promise<boolean> } }).__host.navigateTo(t), target)
-  expect(opened).toBe(true)
-}
-
-/** From the platform home: "我的", "去登陆", a password login, back on the personal centre. */
-async function logIn(page: Page): Promise<void> {
-  await frame(page, 'pages/vropt/index/index').locator('.tab-cell', { hasText: '我的' }).click()
-  await page.getByRole('button', { name: '去登陆' }).click()
-  const login = frame(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill('demo123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(frame(page, 'pages/vropt/my/index/index').locator('.nickname')).toHaveText(NICKNAME, { timeout: 5000 })
-}
-
-/** The mall member centre through the mall tab bar's "个人". */
+/** Logged in, the mall member centre through the mall tab bar's "个人". */
 async function openMemberCentre(page: Page): Promise<void> {
+  await logIn(page, MOBILE)
   if (built('pages/vropt/shopindex/shopindex')) {
-    await frame(page, 'pages/vropt/my/index/index').locator('.tab-cell', { hasText: '在线商城' }).click()
+    await frame(page, 'pages/vropt/index/index').locator('.tab-cell', { hasText: '在线商城' }).click()
   } else {
     // without the mall home the centre is opened directly; its own tab bar then relaunches it
     await openRoute(page, '/' + CENTRE)
   }
   await page.locator('[data-test="shop-tabbar"] .tab-cell', { hasText: '个人' }).last().click()
   await expect(page.locator('[data-route]')).toHaveCount(1)
-  await expect(frame(page, CENTRE)).toBeVisible()
+  await expect(frame(page, CENTRE).locator('[data-test="nickname"]')).toHaveText(NICKNAME)
 }
 
 /** A consignee of this run: a reused preview server keeps the addresses of earlier runs. */
@@ -49,7 +29,6 @@ const consigneeOfRun = () => '田园收货' + String(Date.now()).slice(-5)
 
 test('a member sees the mall member centre, adds an address through the region picker, hands it over, and opens the wallet', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
-  await logIn(page)
   await openMemberCentre(page)
 
   const centre = frame(page, CENTRE)
@@ -130,7 +109,6 @@ test('an address picked from the checkout shows on the checkout', async ({ brows
   const road = built(BUY_NOW) && built('pages/shop/goods/gooddetails/gooddetails') ? 'buy-now' : built(TOKEN_CHECKOUT) && built('pages/vropt/vromanagement/buyVro/buyVro') ? 'token' : undefined
   test.skip(!road, 'no checkout on this branch yet')
   const { page, context, errors } = await openApp(browser, '/?bench')
-  await logIn(page)
   await openMemberCentre(page)
   // an address of this run, added through the book
   const consignee = consigneeOfRun()
