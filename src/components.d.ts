@@ -22,6 +22,8 @@ declare module 'vue' {
     GoodsCards: typeof import('./components/goods-cards.vue')['default']
     GoodsPicture: typeof import('./components/goods-picture.vue')['default']
     LayoutToggle: typeof import('./components/layout-toggle.vue')['default']
+    MallSlots: typeof import('./components/shop/mall-slots.vue')['default']
+    MallTopbar: typeof import('./components/shop/mall-topbar.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
     RichText: typeof import('./components/rich-text.vue')['default']
     ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
