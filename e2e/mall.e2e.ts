@@ -1,25 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { expect, test } from '@playwright/test'
+import { frame, openApp, picturesLoaded, shot, toBottom } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const MALL = 'pages/vropt/shopindex/shopindex'
 const LIST = 'pages/shop/goods/goodlist/goodlist'
-
-function frame(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`)
-}
-
-/** Scrolls the page's body to its end, as a member's swipe would. */
-async function scrollToEnd(f: Locator) {
-  await f.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** Waits until the visible pictures of a page have loaded. */
-async function picturesLoaded(f: Locator) {
-  await expect
-    .poll(() => f.locator('img:visible').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true)
-}
 
 test('from the platform home to the mall, its feed, and a sorted, filtered goods list', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
@@ -33,15 +17,15 @@ test('from the platform home to the mall, its feed, and a sorted, filtered goods
   await expect(mall.getByText('—— 为你推荐 ——')).toBeVisible()
   await expect(mall.locator('[data-test="feed-card"]')).toHaveCount(10)
   await expect(mall.locator('[data-test="shop-tabbar"] .lit')).toHaveText('首页')
-  await picturesLoaded(mall)
+  await picturesLoaded(page, MALL)
   await shot(page, 'mall-top')
 
   await mall.getByText('—— 为你推荐 ——').scrollIntoViewIfNeeded()
-  await picturesLoaded(mall)
+  await picturesLoaded(page, MALL)
   await shot(page, 'mall-feed')
   await expect(mall.locator('[data-test="feed-badge"]').first()).toBeVisible()
   await expect(mall.locator('[data-test="feed-tag"]').first()).toHaveText('推荐')
-  await scrollToEnd(mall)
+  await toBottom(page, MALL)
   await expect(mall.locator('[data-test="feed-card"]')).toHaveCount(20)
 
   // a menu entry of a category opens its goods list
@@ -50,7 +34,7 @@ test('from the platform home to the mall, its feed, and a sorted, filtered goods
   const list = frame(page, LIST)
   await expect(list.locator('[data-test="goods-card"]')).toHaveCount(10)
   await expect(page.locator('.page-title').last()).toHaveText('粮油米面商品分类')
-  await picturesLoaded(list)
+  await picturesLoaded(page, LIST)
   await shot(page, 'goodlist')
 
   // price down, then up
@@ -72,11 +56,11 @@ test('from the platform home to the mall, its feed, and a sorted, filtered goods
   await list.locator('[data-test="layout-toggle"]').click()
   await expect(list.locator('.goods-card.row')).toHaveCount(10)
   await expect(list.locator('[data-test="goods-price"]').first()).toHaveText('￥19.9')
-  await picturesLoaded(list)
+  await picturesLoaded(page, LIST)
   await shot(page, 'goodlist-rows')
-  await scrollToEnd(list)
+  await toBottom(page, LIST)
   await expect(list.locator('.goods-card.row')).toHaveCount(13)
-  await scrollToEnd(list)
+  await toBottom(page, LIST)
   await expect(list.getByText('没有更多数据了')).toBeVisible()
 
   // back to the top
