@@ -40,12 +40,12 @@ export function certBadge(): string {
  * the codes ("a,b", "ab", "a, b"). An empty list, an empty text or anything else holds none.
  */
 export function typeCodes(typeList: unknown): string[] {
-  const pieces = Array.isArray(typeList)
+  const codes = Array.isArray(typeList)
     ? typeList.map((v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''))
     : typeof typeList === 'string'
       ? typeList.replace(/[\s,，]+/g, '').split('')
       : []
-  return pieces.filter((c) => c !== '')
+  return codes.filter((c) => c !== '')
 }
 
 /** True when the goods carries at least one code: the feeds then show the badge. */
