@@ -4,6 +4,7 @@ import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
@@ -34,6 +35,7 @@ const AREAS: DemoArea[] = [
   regions,
   memberSummary,
   tokenRecords,
+  catalogue,
 ]
 
 export interface Demo {
