@@ -8,6 +8,7 @@ import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
 import { update } from './areas/update.ts'
@@ -28,6 +29,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  shareinfo,
 ]
 
 export interface Demo {
