@@ -157,7 +157,7 @@ const NEWEST = 1748739600
 const CONTENT = (name: string, supply: boolean, shop: string) =>
   supply
     ? `${shop}长期供应${name}，产地直发，品质稳定，可提供检测报告。\n量大从优，欢迎来电洽谈或实地考察。`
-    : `${shop}现需${name}，要求货源稳定、品质达标。\n有意者请查看联系方式后来电，价格面议。`
+    : `${shop}发布需求：${name}。要求货源稳定、品质达标。\n有意者请查看联系方式后来电，价格面议。`
 
 export function seedOffers(): ShareOffer[] {
   return OFFER_LINES.map(([name, type, kind, addr, storeId, low, high, unit, flags = ''], i) => {
