@@ -50,3 +50,8 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     }
   }, key)
 }
+
+/** The frame of the page at `route` (the one shown, or one kept below it). */
+export function frame(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`)
+}

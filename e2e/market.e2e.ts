@@ -1,7 +1,7 @@
 // The service-sharing marketplace as a visitor walks it and then a member (journey member 1005, whose
 // favourites this journey changes): region, offers by type and kind, sharing, details, login, collect, contact.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot, stored } from './helpers'
+import { frame, openApp, shot, stored } from './helpers'
 
 const PLATFORM = 'pages/vropt/index/index'
 const HOME = 'pages/vropt/servceshare/servceshare'
@@ -13,10 +13,6 @@ const PASSWORD = 'demo123456'
 // a Chengdu demand offer on the second page of Chengdu's demand offers
 const OFFER = '收购稻草秸秆'
 const OFFER_ID = '16'
-
-function frame(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`)
-}
 
 /** Takes the offer out of the member's favourites, so a run on a demo server reused from before starts alike. */
 async function forgetFavourite(page: Page) {
