@@ -11,6 +11,7 @@ import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 
 export interface DemoArea {
@@ -29,6 +30,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  tokenRecords,
   shareinfo,
 ]
 

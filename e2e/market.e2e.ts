@@ -1,7 +1,7 @@
 // The service-sharing marketplace as a visitor walks it and then a member (journey member 1005, whose
 // favourites this journey changes): region, offers by type and kind, sharing, details, login, collect, contact.
 import { expect, test, type Page } from '@playwright/test'
-import { frame, openApp, shot, stored } from './helpers'
+import { frame, logIn, openApp, shot, stored } from './helpers'
 
 const PLATFORM = 'pages/vropt/index/index'
 const HOME = 'pages/vropt/servceshare/servceshare'
@@ -14,17 +14,19 @@ const PASSWORD = 'demo123456'
 const OFFER = '收购稻草秸秆'
 const OFFER_ID = '16'
 
-/** Takes the offer out of the member's favourites, so a run on a demo server reused from before starts alike. */
+/** Takes the offer out of the member's favourites, so a run on a demo server reused from before starts alike; the app stays a visitor. */
 async function forgetFavourite(page: Page) {
-  await page.evaluate(
-    async ({ mobile, password, goodsId }) => {
-      const post = (url: string, body: unknown) =>
-        fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-      const login = (await post('/demo/shop/api/user/login', { username: mobile, password })) as { result: { token: string; user_id: number } }
-      await post('/demo/main/api/shareinfo/collect', { user_id: String(login.result.user_id), token: login.result.token, goods_id: goodsId, type: 2 })
-    },
-    { mobile: MOBILE, password: PASSWORD, goodsId: OFFER_ID },
-  )
+  await logIn(page, MOBILE)
+  await page.evaluate(async (goodsId) => {
+    const read = (k: string) => JSON.parse(localStorage.getItem('hl:' + k) ?? '""') as string
+    await fetch('/demo/main/api/shareinfo/collect', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: read('user_id'), token: read('token'), goods_id: goodsId, type: 2 }),
+    })
+    localStorage.removeItem('hl:token')
+    localStorage.removeItem('hl:user_id')
+  }, OFFER_ID)
 }
 
 test('a visitor picks a region and browses offers, shares the marketplace, logs in from an offer, collects it and calls its contact', async ({ browser }) => {
