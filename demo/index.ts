@@ -10,6 +10,7 @@ import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
@@ -36,6 +37,7 @@ const AREAS: DemoArea[] = [
   memberSummary,
   tokenRecords,
   catalogue,
+  shareinfo,
 ]
 
 export interface Demo {
