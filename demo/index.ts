@@ -3,12 +3,18 @@
 import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
+import { addresses } from './areas/addresses.ts'
+import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
+import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 
 export interface DemoArea {
@@ -16,7 +22,23 @@ export interface DemoArea {
   shop?: HandlerTable
 }
 
-const AREAS: DemoArea[] = [shell, update, home, accounts, feedback, school, team, partner]
+// one area a line, so areas added side by side merge cleanly
+const AREAS: DemoArea[] = [
+  shell,
+  update,
+  home,
+  accounts,
+  feedback,
+  school,
+  team,
+  partner,
+  addresses,
+  regions,
+  memberSummary,
+  tokenRecords,
+  catalogue,
+  shareinfo,
+]
 
 export interface Demo {
   db: DemoDb

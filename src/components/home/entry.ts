@@ -1,9 +1,10 @@
 // The home's banner and icon entries and where they lead, by their home link type.
 import { navigateTo, reLaunch } from '@/host/host'
-import { buildTarget, resolveExternalTarget } from '@/host/query'
+import { buildTarget, checkedTarget } from '@/host/query'
 import { showModal, showToast } from '@/host/ui'
 import { platform } from '@/platform'
 import { isDownloadAddress, isStoreLink, osName } from '@/common/updater'
+import { wholeOf } from '@/common/reply'
 import { isWebAddress } from '@/common/weburl'
 import { settings } from '@/settings'
 
@@ -15,17 +16,8 @@ export interface NavEntry {
   url?: unknown
 }
 
-/** Full addresses used unchanged; anything but text shows nothing. */
-export function picture(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 export function gotoNews(): void {
   void navigateTo('/pages/vropt/newlist/newlist')
-}
-
-function linkType(type: unknown): number {
-  return typeof type === 'number' || (typeof type === 'string' && type.trim() !== '') ? Number(type) : NaN
 }
 
 /** The home's download: fetches a package, when `accept` takes its address, for the installer. */
@@ -33,14 +25,18 @@ export type CreateTask = (link: string, accept: (link: string) => boolean) => Pr
 
 /** Where a banner or grid entry leads, by its home link type. */
 export function gotoPage(type: unknown, url: unknown, createTask: CreateTask): void {
-  switch (linkType(type)) {
-    case 1:
+  switch (wholeOf(type)) {
+    case 1: {
       // server routes open only when they name a page of the registry
-      if (resolveExternalTarget(url)) void navigateTo(url as string)
+      const target = checkedTarget(url)
+      if (target) void navigateTo(target)
       break
-    case 2:
-      if (resolveExternalTarget(url)) void reLaunch(url as string)
+    }
+    case 2: {
+      const target = checkedTarget(url)
+      if (target) void reLaunch(target)
       break
+    }
     case 3:
       if (isWebAddress(url)) void navigateTo(buildTarget('/pages/webView/webView', { url }))
       break
