@@ -28,6 +28,7 @@ export function useForcedUpdate(createTask: CreateTask) {
   function leave() {
     closed = true
     if (mine !== undefined) running.delete(mine)
+    mine = undefined
   }
   onUnload(leave)
   // a page unmounted without its unload (a test's host reset) lets go of the link too
@@ -65,8 +66,11 @@ export function useForcedUpdate(createTask: CreateTask) {
     try {
       await steps(link)
     } finally {
-      running.delete(link)
-      mine = undefined
+      // a home that closed meanwhile has let go already; another may hold the link now
+      if (mine === link) {
+        running.delete(link)
+        mine = undefined
+      }
     }
   }
 }

@@ -482,6 +482,18 @@ describe('platform home: one forced update per stored link', () => {
     expect(t.store('appDownLink')).toBe(APK)
   })
 
+  it('a home opened over one that is asking does not ask again', async () => {
+    await open({ storage: { appDownLink: '' } })
+    t.fake.state.network = '4g'
+    t.fake.store.set('appDownLink', APK)
+    await navigateTo('/pages/vropt/index/index')
+    await t.settle()
+    await navigateTo('/pages/vropt/index/index')
+    await t.settle()
+    expect(t.routes()).toHaveLength(3)
+    expect(t.ui.modals).toHaveLength(1)
+  })
+
   it.each(['confirm', 'cancel'] as const)('a home closed while it asks: "%s" afterwards does nothing', async (answer) => {
     await open({ storage: { appDownLink: '' } })
     t.fake.state.network = '4g'
@@ -493,7 +505,6 @@ describe('platform home: one forced update per stored link', () => {
     await t.settle()
     t.ui.modals[0]!.answer(answer)
     await t.settle()
-    await new Promise((r) => setTimeout(r, 5))
     expect(t.backend.requests.filter((r) => r.method === 'DOWNLOAD')).toHaveLength(0)
     expect(t.fake.called('device', 'quit')).toHaveLength(0)
     expect(t.store('appDownLink')).toBe(APK)
