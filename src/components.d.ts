@@ -17,6 +17,7 @@ declare module 'vue' {
     ArticleRow: typeof import('./components/article-row.vue')['default']
     ChooseImage: typeof import('./components/choose-image.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
+    PayMethods: typeof import('./components/pay-methods.vue')['default']
     RichText: typeof import('./components/rich-text.vue')['default']
     ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
     TabCells: typeof import('./components/tab-cells.vue')['default']

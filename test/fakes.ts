@@ -18,7 +18,7 @@ export interface OpenModal {
 export class FakeUi implements UiAdapter {
   readonly toasts: ToastOptions[] = []
   readonly modals: OpenModal[] = []
-  readonly sheets: { items: string[]; answer(i: number): void }[] = []
+  readonly sheets: { items: string[]; description?: string; answer(i: number): void }[] = []
   loading: string | false = false
   /** Answers given to the next modals, in order; without one a modal waits for answer(). */
   readonly queued: ModalResult[] = []
@@ -47,8 +47,8 @@ export class FakeUi implements UiAdapter {
   hideLoading() {
     this.loading = false
   }
-  actionSheet(items: string[]) {
-    return new Promise<number>((resolve) => this.sheets.push({ items, answer: resolve }))
+  actionSheet(items: string[], description?: string) {
+    return new Promise<number>((resolve) => this.sheets.push({ items, description, answer: resolve }))
   }
   /** Texts of the toasts shown so far. */
   get toastTexts(): string[] {
@@ -56,10 +56,35 @@ export class FakeUi implements UiAdapter {
   }
 }
 
+function defaultState() {
+  return {
+    os: 'Android',
+    network: 'wifi' as Awaited<ReturnType<Platform['device']['networkType']>>,
+    version: '1.0.32',
+    appPropertiesFail: false,
+    launchFails: false,
+    removeFails: false,
+    copyFails: false,
+    shareFails: false,
+    /** What the payment service's provider query answers, or 'fail' for a failed query. */
+    providers: ['alipay', 'wxpay'] as string[] | 'fail',
+    /** A payment fails with this errMsg. */
+    payFails: false as false | string,
+    /** A payment waits for this before it ends. */
+    payGate: undefined as Promise<unknown> | undefined,
+    chosen: [] as ChosenImage[] | 'cancel',
+  }
+}
+
+/** The fake platform's settings that tests change. */
+export type FakePlatformState = ReturnType<typeof defaultState>
+
 export interface FakePlatformOptions {
   os?: string
   backend?: ScriptedBackend
   storage?: Record<string, unknown>
+  /** Settings of the fake platform in force from the start (the phone's payment providers…). */
+  state?: Partial<FakePlatformState>
 }
 
 export function createFakePlatform(opts: FakePlatformOptions = {}) {
@@ -68,18 +93,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const backend = opts.backend ?? new ScriptedBackend()
   const savedFiles = new Set<string>()
   let push: PushHandler | undefined
-  const state = {
-    os: opts.os ?? 'Android',
-    network: 'wifi' as Awaited<ReturnType<Platform['device']['networkType']>>,
-    version: '1.0.32',
-    appPropertiesFail: false,
-    launchFails: false,
-    removeFails: false,
-    copyFails: false,
-    shareFails: false,
-    payFails: false as false | string,
-    chosen: [] as ChosenImage[] | 'cancel',
-  }
+  const state: FakePlatformState = { ...defaultState(), os: opts.os ?? 'Android', ...opts.state }
   const rec =
     (adapter: string, method: string) =>
     (...args: unknown[]) => {
@@ -152,10 +166,15 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     },
     phone: { call: async (n) => rec('phone', 'call')(n) },
     payment: {
-      providers: async () => ['alipay', 'wxpay'],
+      providers: async () => {
+        rec('payment', 'providers')()
+        if (state.providers === 'fail') throw { errMsg: 'getProvider:fail' }
+        return [...state.providers]
+      },
       pay: async (provider, info) => {
         rec('payment', 'pay')(provider, info)
-        if (state.payFails) throw new Error(state.payFails)
+        await state.payGate
+        if (state.payFails) throw { errMsg: state.payFails }
       },
     },
   }
