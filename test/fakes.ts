@@ -1,5 +1,5 @@
 // Recording fakes of every platform adapter and of the host's UI.
-import type { ChosenImage, Platform, PushHandler } from '@/platform'
+import type { ChosenImage, LineChartOptions, Platform, PushHandler } from '@/platform'
 import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '@/host/ui'
 import { ScriptedBackend } from './backend'
 
@@ -56,6 +56,13 @@ export class FakeUi implements UiAdapter {
   }
 }
 
+/** A chart the fake drawer made: what it was given, the touches handed to it, whether it was replaced. */
+export interface FakeChart {
+  options: LineChartOptions
+  touches: { x: number; y: number }[]
+  destroyed: boolean
+}
+
 function defaultState() {
   return {
     os: 'Android',
@@ -92,6 +99,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const store = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
   const backend = opts.backend ?? new ScriptedBackend()
   const savedFiles = new Set<string>()
+  const charts: FakeChart[] = []
   let push: PushHandler | undefined
   const state: FakePlatformState = { ...defaultState(), os: opts.os ?? 'Android', ...opts.state }
   const rec =
@@ -177,6 +185,15 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         if (state.payFails) throw { errMsg: state.payFails }
       },
     },
+    lineChart: {
+      draw: async (options) => {
+        // as the real drawer does, a new chart on a canvas ends the one drawn there before
+        for (const c of charts) if (c.options.canvas === options.canvas) c.destroyed = true
+        const chart: FakeChart = { options, touches: [], destroyed: false }
+        charts.push(chart)
+        return { showTooltip: (at) => void chart.touches.push(at), destroy: () => void (chart.destroyed = true) }
+      },
+    },
   }
 
   return {
@@ -185,6 +202,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     store,
     backend,
     savedFiles,
+    /** Charts drawn, oldest first. */
+    charts,
     state,
     /** Calls of one adapter method, oldest first. */
     called(adapter: string, method: string): unknown[][] {
