@@ -6,11 +6,13 @@ import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
+import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
 import { update } from './areas/update.ts'
+import { vroToken } from './areas/vro-token.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -28,6 +30,8 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  vroToken,
+  packs,
 ]
 
 export interface Demo {
