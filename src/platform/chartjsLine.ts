@@ -31,7 +31,7 @@ export function drawLineChart(o: LineChartOptions): LineChart {
       animation: o.animation ? undefined : false,
       // touches reach the chart through showTooltip, from the page's own handler
       events: [],
-      layout: { padding: 6 },
+      layout: { padding: { top: 6, right: 14, bottom: 0, left: 0 } },
       plugins: {
         legend: { display: o.legend, labels: { font, boxWidth: 24, boxHeight: 8 } },
         tooltip: {
