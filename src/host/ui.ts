@@ -54,7 +54,8 @@ function vantActionSheet(items: string[], description?: string): Promise<number>
           actions: items.map((name) => ({ name })),
           description,
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet would report its closing before the choice, and the choice would read as a cancel
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
