@@ -147,6 +147,7 @@ describe('the reply and the payment', () => {
     expect(t.ui.modals.map((m) => m.options)).toEqual([{ content: '<b>订单已支付</b>', showCancel: false }])
     expect(t.fake.called('payment', 'pay')).toHaveLength(0)
     expect(outcomes).toEqual(['refused'])
+    expect(t.frame().find('.pay').attributes('data-busy')).toBe('false')
   })
 
   it.each([

@@ -39,8 +39,9 @@ const address = (id: number, extra: Record<string, unknown> = {}) => ({
 function addressBook(id: string, log: LifeLog) {
   return defineComponent({
     setup() {
-      onLoad(() => {
+      onLoad((q) => {
         log.events.push('book:load')
+        log.queries.push(q)
         setStore('order_address_id', id)
         navigateBack()
       })
@@ -94,7 +95,7 @@ describe('order and address at every show', () => {
     const { t, log } = await open({ backend })
     await card(t).trigger('click')
     await t.settle()
-    expect(log.events).toContain('book:load')
+    expect(log.queries.at(-1)).toEqual({ chooseAddress: '1' })
     expect(t.stack.map((p) => [p.route, p.query])).toEqual([[CATALOGUE, {}], [CHECKOUT, { order_id: '57' }]])
     expect(t.backend.calls(ORDER)).toHaveLength(2)
     expect(t.backend.last(ADDRESS)!.params.address_id).toBe('7002')
