@@ -4,13 +4,18 @@ import { createDb, type DemoDb } from './db.ts'
 import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
+import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 import { vroToken } from './areas/vro-token.ts'
 
@@ -30,6 +35,11 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  regions,
+  memberSummary,
+  tokenRecords,
+  catalogue,
+  shareinfo,
   vroToken,
   packs,
 ]

@@ -62,7 +62,9 @@ export function demoMiddleware(demo: Demo = createDemo()) {
         res.end()
         return
       }
+      // the stored type is the checked one: the browser must not guess another from the bytes
       res.setHeader('Content-Type', file.type || 'application/octet-stream')
+      res.setHeader('X-Content-Type-Options', 'nosniff')
       res.end(Buffer.from(file.data))
       return
     }

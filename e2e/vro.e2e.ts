@@ -1,11 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { frame, openApp, picturesLoaded, shot } from './helpers'
 
-const HOME = '[data-route="pages/vropt/index/index"]'
-const HUB = '[data-route="pages/vropt/vromanagement/index/index"]'
-const LOGIN = '[data-route="pages/login/login"]'
-const CATALOGUE = '[data-route="pages/vropt/vromanagement/buyVro/buyVro"]'
-const CHECKOUT = '[data-route="pages/vropt/vromanagement/orderpage/orderpage"]'
+const HOME = 'pages/vropt/index/index'
+const HUB = 'pages/vropt/vromanagement/index/index'
+const LOGIN = 'pages/login/login'
+const CATALOGUE = 'pages/vropt/vromanagement/buyVro/buyVro'
+const CHECKOUT = 'pages/vropt/vromanagement/orderpage/orderpage'
 
 /** How many pixels of the canvas are drawn in something other than white. */
 function inked(canvas: Locator): Promise<number> {
@@ -19,21 +19,22 @@ function inked(canvas: Locator): Promise<number> {
 
 test('a visitor logs in from the token hub, reads the price chart, buys a token pack and pays after one failed try', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
-  await page.locator(HOME + ' .tab-cell', { hasText: 'VRO管理' }).click()
+  await frame(page, HOME).locator('.tab-cell', { hasText: 'VRO管理' }).click()
   await expect(page.getByText('您尚未登录，是否去登陆')).toBeVisible()
-  await expect(page.locator(HUB + ' [data-test="price"]')).toHaveText('今日价格:暂无数据')
+  await expect(frame(page, HUB).locator('[data-test="price"]')).toHaveText('今日价格:暂无数据')
   await page.getByRole('button', { name: '去登陆' }).click()
 
   // journey member 1002: this journey makes and pays an order
-  const login = page.locator(LOGIN)
+  const login = frame(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill('13700001002')
   await login.getByPlaceholder('请输入密码').fill('demo123456')
   await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(page.locator(LOGIN)).toHaveCount(0, { timeout: 5000 })
+  await expect(frame(page, LOGIN)).toHaveCount(0, { timeout: 5000 })
 
-  const hub = page.locator(HUB)
-  await expect(hub.locator('[data-test="stock"]')).toHaveText('期股:12')
-  await expect(hub.locator('[data-test="ecoin"]')).toHaveText(/^VRO:\d+$/)
+  const hub = frame(page, HUB)
+  // 600 to begin with; each paid pack adds its tokens
+  await expect(hub.locator('[data-test="ecoin"]')).toHaveText(/^VRO:[1-9]\d+$/)
+  await expect(hub.locator('[data-test="stock"]')).toHaveText('期股:0')
   await expect(hub.locator('[data-test="price"]')).toHaveText(/^今日价格:\d+\.\d\d$/)
   const canvas = hub.locator('[data-test="price-chart"]')
   await expect.poll(() => inked(canvas)).toBeGreaterThan(2000)
@@ -51,7 +52,7 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await shot(page, 'vro-hub-tooltip')
 
   await hub.locator('[data-test="menu"]', { hasText: 'VRO购买' }).click()
-  const catalogue = page.locator(CATALOGUE)
+  const catalogue = frame(page, CATALOGUE)
   const first = catalogue.locator('[data-test="pack"]').first()
   await expect(first).toContainText('稻香VRO礼包')
   await first.locator('[data-test="pack-toggle"]').click()
@@ -61,14 +62,14 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await shot(page, 'vro-catalogue')
 
   await catalogue.locator('[data-test="to-order"]').click()
-  const checkout = page.locator(CHECKOUT)
+  const checkout = frame(page, CHECKOUT)
   const card = checkout.locator('[data-test="address-card"]')
   await expect(card.locator('[data-test="consignee"]')).toHaveText('姓名：李青垄')
   await expect(card.locator('[data-test="mobile"]')).toHaveText('138****5678')
   await expect(card.locator('[data-test="default"]')).toHaveText('默认')
   await expect(checkout.locator('[data-test="total"]')).toHaveText('￥798.00')
   await expect(checkout.locator('[data-test="pay-line"]')).toHaveText(['支付宝支付', '微信支付'])
-  await page.waitForLoadState('networkidle')
+  await picturesLoaded(page, CHECKOUT)
   await shot(page, 'vro-checkout')
 
   await checkout.locator('[data-test="submit-pay"]').click()
@@ -84,7 +85,7 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await expect(page.getByText('支付成功!')).toBeVisible()
   await shot(page, 'vro-pay-success')
   // 1200 ms later the catalogue has reloaded and the checkout is gone
-  await expect(page.locator(CHECKOUT)).toHaveCount(0, { timeout: 5000 })
+  await expect(frame(page, CHECKOUT)).toHaveCount(0, { timeout: 5000 })
   await expect(catalogue.locator('[data-test="all-money"]')).toHaveText('￥0.00')
   await expect(first.locator('[data-test="count"]')).toHaveValue('0')
   await shot(page, 'vro-after-payment')

@@ -11,10 +11,11 @@ export interface Holdings {
   user_stock: number
 }
 
+// share options as the share-option records hold them (only the demo member has some)
 const SEED: Record<number, Holdings> = {
-  1000: { ecoin: 5200, user_stock: 180 },
-  1001: { ecoin: 1280, user_stock: 36 },
-  1002: { ecoin: 600, user_stock: 12 },
+  1000: { ecoin: 5200, user_stock: 0 },
+  1001: { ecoin: 1280, user_stock: 120 },
+  1002: { ecoin: 600, user_stock: 0 },
 }
 
 /** The member's holdings, made on first use (nothing for members without a seed). */

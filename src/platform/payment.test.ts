@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeUi } from '@test/fakes'
-import { useUi, vantUi } from '@/host/ui'
 import { webHttp } from './http'
 import { sandboxNotifyUrl, webPayment } from './payment'
+import { useSandboxSheet } from './sandbox'
 
 const DEMO = location.origin + '/demo/main/api/pay/notify/out_trade_no/PN1'
 
-afterEach(() => useUi(vantUi))
+afterEach(() => useSandboxSheet(() => Promise.resolve(-1)))
+
+function sheets(): FakeUi {
+  const ui = new FakeUi()
+  useSandboxSheet((items, description) => ui.actionSheet(items, description))
+  return ui
+}
 
 describe('the sandbox provider', () => {
   it('reports both providers', async () => {
@@ -18,8 +24,7 @@ describe('the sandbox provider', () => {
     [1, { errMsg: 'requestPayment:fail 余额不足' }, false],
     [-1, { errMsg: 'requestPayment:fail cancel' }, false],
   ])('the walker picks %i: rejects with %j; the demo merchant is told of a success only', async (choice, failure, told) => {
-    const ui = new FakeUi()
-    useUi(ui)
+    const ui = sheets()
     const post = vi.spyOn(webHttp, 'request').mockResolvedValue({ statusCode: 200, body: { status: 1 } })
     const paying = webPayment.pay('wxpay', { prepayid: 'p', notify_url: DEMO })
     await vi.waitFor(() => expect(ui.sheets).toHaveLength(1))
@@ -32,8 +37,7 @@ describe('the sandbox provider', () => {
   })
 
   it('a success stands when the merchant cannot be told', async () => {
-    const ui = new FakeUi()
-    useUi(ui)
+    const ui = sheets()
     vi.spyOn(webHttp, 'request').mockRejectedValue({ errMsg: 'request:fail' })
     const paying = webPayment.pay('alipay', 'notify_url=' + encodeURIComponent(DEMO))
     await vi.waitFor(() => expect(ui.sheets).toHaveLength(1))
