@@ -4,6 +4,7 @@ import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { aftersale } from './areas/aftersale.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
@@ -28,6 +29,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  aftersale,
 ]
 
 export interface Demo {

@@ -11,12 +11,17 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AftersaleGoods: typeof import('./components/aftersale/aftersale-goods.vue')['default']
     AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
     AppShare: typeof import('./components/app-share.vue')['default']
     ArticleList: typeof import('./components/article-list.vue')['default']
     ArticleRow: typeof import('./components/article-row.vue')['default']
     ChooseImage: typeof import('./components/choose-image.vue')['default']
+    DateSheet: typeof import('./components/date-sheet.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
+    QuantityStepper: typeof import('./components/aftersale/quantity-stepper.vue')['default']
+    ReasonSheet: typeof import('./components/aftersale/reason-sheet.vue')['default']
+    RefusalNotice: typeof import('./components/aftersale/refusal-notice.vue')['default']
     RichText: typeof import('./components/rich-text.vue')['default']
     ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
     TabCells: typeof import('./components/tab-cells.vue')['default']
@@ -24,6 +29,7 @@ declare module 'vue' {
     TopSearch: typeof import('./components/top-search.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanIcon: typeof import('vant/es')['Icon']
+    VanPicker: typeof import('vant/es')['Picker']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
