@@ -12,6 +12,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AftersaleGoods: typeof import('./components/aftersale/aftersale-goods.vue')['default']
+    AftersaleOrderCard: typeof import('./components/aftersale/aftersale-order-card.vue')['default']
+    AftersaleRequestCard: typeof import('./components/aftersale/aftersale-request-card.vue')['default']
+    AftersaleSteps: typeof import('./components/aftersale/aftersale-steps.vue')['default']
     AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
     AppShare: typeof import('./components/app-share.vue')['default']
     ArticleList: typeof import('./components/article-list.vue')['default']
@@ -23,6 +26,7 @@ declare module 'vue' {
     ReasonSheet: typeof import('./components/aftersale/reason-sheet.vue')['default']
     RefusalNotice: typeof import('./components/aftersale/refusal-notice.vue')['default']
     RichText: typeof import('./components/rich-text.vue')['default']
+    ShippingForm: typeof import('./components/aftersale/shipping-form.vue')['default']
     ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
     TabCells: typeof import('./components/tab-cells.vue')['default']
     TabStrip: typeof import('./components/tab-strip.vue')['default']

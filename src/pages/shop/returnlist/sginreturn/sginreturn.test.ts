@@ -153,7 +153,6 @@ describe('after-sales form: type, goods state, quantity', () => {
     const num = t.frame().find('[data-test="num"]')
     await num.setValue('3')
     await num.setValue(typed)
-    await num.trigger('change')
     expect(t.ui.toastTexts).toEqual(['请输入正确的数量'])
     expect((num.element as HTMLInputElement).value).toBe('1')
     await t.tap('[data-test="plus"]')
