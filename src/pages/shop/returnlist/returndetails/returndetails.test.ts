@@ -82,7 +82,7 @@ describe('after-sales details: status and step bar', () => {
     const steps = t.frame().findAll('[data-test="step"]')
     expect(steps).toHaveLength(type === 0 ? 3 : 5)
     expect(steps.at(-1)!.text()).toContain(LAST[type])
-    expect(steps.map((s) => s.classes().includes('lit'))).toEqual(steps.map((_, i) => i < LIT[status]![col]))
+    expect(steps.map((s) => s.classes().includes('lit'))).toEqual(steps.map((_, i) => i < LIT[status]![col]!))
     const badges = steps.map((s, i) => [s.find('[data-test="badge"]').text(), i + 1] as const).filter(([b]) => b)
     expect(badges.map(([b, i]) => `${b}@${i}`).join()).toBe(BADGE[status]![col])
     expect(t.frame().find('[data-test="progress"]').text()).toContain(TEXT[status]!(type))
