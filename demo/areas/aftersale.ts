@@ -88,7 +88,7 @@ function seed(member: DemoMember): MemberAftersale {
     closed,
   })
   const lines = [line(1, 2, 'rice', 2), line(2, 2, 'fungus', 1), line(3, 4, 'orange', 3), line(4, 9, 'honey', 1, true)]
-  const request = (n: number, l: Line, type: number, status: number, remark = ''): Request => ({
+  const request = (n: number, l: Line, type: number, status: number, describe: string, remark = ''): Request => ({
     id: base + 50 + n,
     rec_id: l.rec_id,
     order_sn: l.order_sn,
@@ -98,7 +98,7 @@ function seed(member: DemoMember): MemberAftersale {
     is_receive: type === 0 ? 0 : 1,
     goods_num: 1,
     reason: '不想买了',
-    describe: ['收到的大米包装破损，漏了一些。', '订单迟迟未发货，申请退款。', '木耳有受潮结块，想换一袋。', '脐橙有几个压坏了。'][n % 4]!,
+    describe,
     imgs: [],
     status,
     remark,
@@ -106,11 +106,11 @@ function seed(member: DemoMember): MemberAftersale {
   })
   const millet = line(5, 12, 'millet', 1)
   const requests = [
-    request(1, lines[0]!, 1, 1, '情况属实，请寄回商品。'),
-    request(2, lines[2]!, 0, 0),
-    request(3, lines[1]!, 2, -1, '商品已超过换货期限，申请未通过。'),
-    request(4, millet, 1, 5, '已退款至您的商城余额。'),
-    request(5, lines[2]!, 3, 2, '请寄回维修。'),
+    request(1, lines[0]!, 1, 1, '收到的大米包装破损，漏了一些，申请退货退款。', '情况属实，请寄回商品。'),
+    request(2, lines[2]!, 0, 0, '下单后一直未发货，申请仅退款。'),
+    request(3, lines[1]!, 2, -1, '木耳有受潮结块，想换一袋。', '商品已超过换货期限，申请未通过。'),
+    request(4, millet, 1, 5, '小米有虫蛀，已寄回。', '已退款至您的商城余额。'),
+    request(5, lines[2]!, 3, 2, '包装箱的提手断了，申请维修。', '请寄回维修。'),
   ]
   return { lines, requests: requests.reverse() }
 }
