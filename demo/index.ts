@@ -11,6 +11,7 @@ import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 
 export interface DemoArea {
@@ -30,6 +31,7 @@ const AREAS: DemoArea[] = [
   partner,
   addresses,
   aftersale,
+  tokenRecords,
 ]
 
 export interface Demo {

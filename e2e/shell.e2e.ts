@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { expect, test } from '@playwright/test'
+import { openApp, openRoute, shot } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 
@@ -16,16 +16,6 @@ async function closedPort(): Promise<number> {
   })
 }
 
-/** Opens a page on top of the home through the host's own navigation (the ?bench hook). */
-async function openRoute(page: Page, target: string): Promise<void> {
-  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __host?: object }).__host ?? {}))
-  const opened = await page.evaluate(
-    (t) => (window as unknown as { __host: { navigateTo(t: string): Promise<boolean> } }).__host.navigateTo(t),
-    target,
-  )
-  expect(opened).toBe(true)
-}
-
 test('the web page shows a backend page with the login state, and shares its bare address', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
   await page.waitForLoadState('networkidle')
@@ -38,7 +28,10 @@ test('the web page shows a backend page with the login state, and shares its bar
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   await expect(page.frameLocator('[data-test="web-view"]').getByText('您尚未登录，登录后可享会员价')).toBeVisible()
   // the shop backend's page settings colour the title bar
-  await expect(page.locator('[data-route="pages/webView/webView"] .page-title-bar')).toHaveCSS('background-color', 'rgb(0, 179, 120)')
+  await expect(page.locator('[data-route="pages/webView/webView"] .page-title-bar')).toHaveCSS(
+    'background-color',
+    'rgb(0, 179, 120)',
+  )
   await shot(page, 'web-page')
 
   await page.locator('[data-route="pages/webView/webView"] [data-test="page-share"]').click()
