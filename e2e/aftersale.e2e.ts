@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { expect, test } from '@playwright/test'
+import { frame, logIn, openApp, openRoute, shot } from './helpers'
 
 const HOME = '[data-route="pages/vropt/index/index"]'
 const LIST = '[data-route="pages/shop/returnlist/returnlist"]'
@@ -15,21 +15,10 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function logIn(page: Page): Promise<void> {
-  await page.locator(HOME + ' .tab-cell', { hasText: '我的' }).click()
-  await page.getByRole('button', { name: '去登陆' }).click()
-  const login = page.locator('[data-route="pages/login/login"]')
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill('demo123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(page.locator('[data-route="pages/login/login"]')).toHaveCount(0, { timeout: 5000 })
-  await page.locator('[data-route="pages/vropt/my/index/index"] .tab-cell', { hasText: '首页' }).click()
-  await expect(page.locator(HOME)).toBeVisible()
-}
-
 test('a member asks for after-sales service with two pictures, then enters the return shipment of an approved request', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
-  await logIn(page)
+  await logIn(page, MOBILE)
+  await page.goto('/')
 
   // the home's banner links to the after-sales list (the member centre's "退款/售后" is another way in)
   const banner = page.locator(HOME + ' [data-test="home-banner"]').filter({ has: page.locator('img[src*="service.svg"]') })
@@ -108,6 +97,22 @@ test('a member asks for after-sales service with two pictures, then enters the r
   await expect(details.locator('[data-test="ship"]')).toHaveCount(0)
   await shot(page, 'aftersale-shipped')
 
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a line past its time limit, opened by its route, shows the notice that cannot be closed', async ({ browser }) => {
+  // the order details' "申请售后" opens the form the same way, with the line's rec_id
+  const { page, context, errors } = await openApp(browser, '/?bench')
+  await logIn(page, MOBILE)
+  await page.goto('/?bench')
+  await openRoute(page, '/pages/shop/returnlist/sginreturn/sginreturn?rec_id=100604')
+  const form = frame(page, 'pages/shop/returnlist/sginreturn/sginreturn')
+  const notice = form.locator('[data-test="refusal-notice"]')
+  await expect(notice).toContainText('抱歉，您已错过售后申请时效')
+  await form.locator('[data-test="notice-mask"]').click({ position: { x: 20, y: 700 } })
+  await expect(notice).toBeVisible()
+  await shot(page, 'aftersale-notice')
   expect(errors).toEqual([])
   await context.close()
 })
