@@ -11,14 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AftersaleCard: typeof import('./components/aftersale/aftersale-card.vue')['default']
     AftersaleGoods: typeof import('./components/aftersale/aftersale-goods.vue')['default']
-    AftersaleOrderCard: typeof import('./components/aftersale/aftersale-order-card.vue')['default']
-    AftersaleRequestCard: typeof import('./components/aftersale/aftersale-request-card.vue')['default']
     AftersaleSteps: typeof import('./components/aftersale/aftersale-steps.vue')['default']
     AgreementPopup: typeof import('./components/agreement-popup.vue')['default']
     AppShare: typeof import('./components/app-share.vue')['default']
     ArticleList: typeof import('./components/article-list.vue')['default']
     ArticleRow: typeof import('./components/article-row.vue')['default']
+    CenterPopup: typeof import('./components/aftersale/center-popup.vue')['default']
     ChooseImage: typeof import('./components/choose-image.vue')['default']
     DateSheet: typeof import('./components/date-sheet.vue')['default']
     FigureBand: typeof import('./components/vromanagement/figure-band.vue')['default']

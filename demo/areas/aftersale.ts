@@ -171,6 +171,13 @@ for (const [key, g] of Object.entries(GOODS)) files[picturePath(key)] = () => fi
 
 const MEMBER_ONLY = refuse('请先登录', -1)
 
+/** The member's request named by `id`, or the refusal to answer. */
+function requestOf(db: DemoDb, p: Record<string, unknown>): Request | ReturnType<typeof refuse> {
+  const m = memberOf(db, p)
+  if (!m) return MEMBER_ONLY
+  return stateOf(db, m).requests.find((x) => String(x.id) === text(p.id)) ?? refuse('服务单不存在')
+}
+
 export const aftersale: DemoArea = {
   shop: {
     ...files,
@@ -235,10 +242,8 @@ export const aftersale: DemoArea = {
       return ok(null, '提交成功，请等待审核')
     },
     '/api/order/returnGoodsInfo': (p, ctx) => {
-      const m = memberOf(ctx.db, p)
-      if (!m) return MEMBER_ONLY
-      const r = stateOf(ctx.db, m).requests.find((x) => String(x.id) === text(p.id))
-      if (!r) return refuse('服务单不存在')
+      const r = requestOf(ctx.db, p)
+      if (!('id' in r)) return r
       const { id, order_sn, status, type, is_receive, remark, describe, addtime, imgs } = r
       return ok({
         return_goods: { id, order_sn, status, type, is_receive, remark, describe, addtime, imgs, store_name: STORE.store_name },
@@ -246,19 +251,15 @@ export const aftersale: DemoArea = {
       })
     },
     '/api/order/returnGoodsCancel': (p, ctx) => {
-      const m = memberOf(ctx.db, p)
-      if (!m) return MEMBER_ONLY
-      const r = stateOf(ctx.db, m).requests.find((x) => String(x.id) === text(p.id))
-      if (!r) return refuse('服务单不存在')
+      const r = requestOf(ctx.db, p)
+      if (!('id' in r)) return r
       if (r.status < -1 || r.status >= 4) return refuse('该服务单不能取消')
       r.status = -2
       return ok(null, '已取消售后申请')
     },
     '/api/order/returnGoodsDelivery': (p, ctx) => {
-      const m = memberOf(ctx.db, p)
-      if (!m) return MEMBER_ONLY
-      const r = stateOf(ctx.db, m).requests.find((x) => String(x.id) === text(p.id))
-      if (!r) return refuse('服务单不存在')
+      const r = requestOf(ctx.db, p)
+      if (!('id' in r)) return r
       if (r.status !== 1 || r.type === 0 || r.is_receive !== 1) return refuse('当前状态不能提交物流信息')
       const d = (typeof p.delivery === 'object' && p.delivery !== null ? p.delivery : {}) as Record<string, unknown>
       const delivery = Object.fromEntries(['express_name', 'express_fee', 'express_sn', 'express_time'].map((k) => [k, text(d[k])]))

@@ -55,7 +55,7 @@ describe('after-sales list', () => {
     const text = t.text()
     expect(text).toContain('订单编号：SN1')
     expect(text).toContain('申请时间：2019-05-05 04:00:00')
-    expect(t.frame().find('[data-test="order-line"] img').attributes('src')).toBe(settings.shopBase + '/a.png')
+    expect(t.frame().find('[data-test="card-line"] img').attributes('src')).toBe(settings.shopBase + '/a.png')
     await t.frame().findAll('[data-test="apply"]')[1]!.trigger('click')
     await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]))
     expect(t.log.queries.at(-1)).toEqual({ rec_id: '12' })

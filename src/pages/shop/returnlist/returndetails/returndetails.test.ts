@@ -181,7 +181,7 @@ describe('after-sales details: return shipment', () => {
   it('opens with fee "0" and the date hint', async () => {
     const t = await open()
     await form(t, {})
-    expect(t.frame().find('[data-test="shipping-form"]').text()).toContain('售后申请信息填写')
+    expect(t.text()).toContain('售后申请信息填写')
     expect((t.frame().find('[data-test="express-fee"]').element as HTMLInputElement).value).toBe('0')
     expect(t.frame().find('[data-test="express-time"]').text()).toContain('请填写发货时间')
   })
