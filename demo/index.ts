@@ -5,11 +5,15 @@ import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
+import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
+import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
@@ -31,7 +35,11 @@ const AREAS: DemoArea[] = [
   partner,
   addresses,
   aftersale,
+  regions,
+  memberSummary,
   tokenRecords,
+  catalogue,
+  shareinfo,
 ]
 
 export interface Demo {

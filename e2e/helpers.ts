@@ -57,6 +57,19 @@ export function frame(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`)
 }
 
+/** Waits until every picture of the page at `route` has loaded. */
+export async function picturesLoaded(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(() =>
+      frame(page, route)
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true)
+}
+
 /** Scrolls the page at `route` to its foot, where reach-bottom fires. */
 export async function toBottom(page: Page, route: string): Promise<void> {
   await frame(page, route)

@@ -1,22 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { built, frame, openApp, shot, stored, watchErrors } from './helpers'
+import { expect, test } from '@playwright/test'
+import { built, frame, openApp, picturesLoaded, shot, stored, watchErrors } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
-
-/** Waits until every picture in the visible page has loaded. */
-async function picturesLoaded(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      frame(page, route)
-        .locator('img')
-        .evaluateAll((imgs) =>
-          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toBe(true)
-}
 
 test('the app opens on the platform home with banners, icons and notices', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
