@@ -4,6 +4,7 @@ import { createDb, type DemoDb } from './db.ts'
 import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { aftersale } from './areas/aftersale.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
@@ -35,6 +36,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  aftersale,
   regions,
   memberSummary,
   tokenRecords,
