@@ -5,6 +5,7 @@ import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { feedback } from './areas/feedback.ts'
+import { giving } from './areas/giving.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
@@ -30,6 +31,7 @@ const AREAS: DemoArea[] = [
   partner,
   addresses,
   tokenRecords,
+  giving,
 ]
 
 export interface Demo {

@@ -4,8 +4,8 @@ import { showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { okReply, replyMsg } from './reply'
 
-/** A condition and the text shown when it does not hold. */
-export type Check = readonly [pass: unknown, text: string]
+/** A condition, the text shown when it does not hold, and what the form then does (empty a field). */
+export type Check = readonly [pass: unknown, text: string, failed?: () => void]
 
 export type SubmitOutcome = 'busy' | 'invalid' | 'cancelled' | 'refused' | 'failed' | 'done'
 
@@ -52,6 +52,7 @@ export function useSubmit() {
       const toast = plan.toast ?? plainToast
       if (failing) {
         toast(failing[1])
+        failing[2]?.()
         return (outcome = 'invalid')
       }
       if (plan.confirm && !(await plan.confirm())) return (outcome = 'cancelled')
