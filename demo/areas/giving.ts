@@ -71,7 +71,12 @@ function seedHoldings(userId: number): Holdings {
   const ledger: PoolRow[] = held
     ? Array.from({ length: 15 }, (_, i) => {
         const [what, big, small] = MOVES[i % MOVES.length]!
-        return { create_time: chinaTime(START - i * 2 * DAY - i * 977), big_pool: sign(big), small_pool: sign(small), text: what }
+        return {
+          create_time: chinaTime(START - i * 2 * DAY - i * 977),
+          big_pool: sign(big),
+          small_pool: sign(small),
+          text: what,
+        }
       })
     : []
   const gifts = held ? (userId === 1001 ? 12 : 2) : 0
@@ -228,7 +233,12 @@ export const giving: DemoArea = {
       mine.smallpool = cents(mine.smallpool - fromSmall)
       mine.bigpool = cents(mine.bigpool - fromBig)
       mine.vip_gifts += num
-      mine.ledger.unshift({ create_time: chinaTime(now()), big_pool: sign(-fromBig), small_pool: sign(-fromSmall), text: `购买新增礼包×${num}` })
+      mine.ledger.unshift({
+        create_time: chinaTime(now()),
+        big_pool: sign(-fromBig),
+        small_pool: sign(-fromSmall),
+        text: `购买新增礼包×${num}`,
+      })
       return ok(null, '购买成功')
     }),
     '/home/team/sendGifts': signed((p, db, member, mine) => {

@@ -15,8 +15,20 @@ interface GivingPage {
 }
 
 const PAGES: GivingPage[] = [
-  { name: 'token giving', route: 'pages/vropt/vromanagement/vrogiving/vrogiving', find: '/api/my/findtouser', give: '/api/my/givepoints', to: 'touser' },
-  { name: 'new-pack giving', route: 'pages/vropt/newbaggive/newbaggive', find: '/home/team/findUser', give: '/home/team/sendGifts', to: 'mobile' },
+  {
+    name: 'token giving',
+    route: 'pages/vropt/vromanagement/vrogiving/vrogiving',
+    find: '/api/my/findtouser',
+    give: '/api/my/givepoints',
+    to: 'touser',
+  },
+  {
+    name: 'new-pack giving',
+    route: 'pages/vropt/newbaggive/newbaggive',
+    find: '/home/team/findUser',
+    give: '/home/team/sendGifts',
+    to: 'mobile',
+  },
 ]
 
 const SECOND = '13900139000'

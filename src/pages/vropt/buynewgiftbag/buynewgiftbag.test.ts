@@ -6,8 +6,13 @@ const ROUTE = 'pages/vropt/buynewgiftbag/buynewgiftbag'
 const POOLS = '/home/team/myPoints'
 const BUY = '/home/team/buyGifts'
 
-const pools = (bigpool: unknown, smallpool: unknown) => ({ status: 1, msg: '', result: { bigpool, smallpool, clean_points: 0, lovepool: 0, vip_gifts: 0 } })
-const values = (t: Mounted) => ['amount', 'password'].map((n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value)
+const pools = (bigpool: unknown, smallpool: unknown) => ({
+  status: 1,
+  msg: '',
+  result: { bigpool, smallpool, clean_points: 0, lovepool: 0, vip_gifts: 0 },
+})
+const values = (t: Mounted) =>
+  ['amount', 'password'].map((n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value)
 const band = (t: Mounted) => t.frame().find('[data-test="band"]').text()
 
 async function buy(t: Mounted, num: string, password: string) {
@@ -53,7 +58,12 @@ describe('new-pack purchase', () => {
     expect(band(t)).toBe('1500')
     t.ui.queued.push('confirm')
     await buy(t, '1', DEMO_PAY_PASSWORD)
-    expect(t.backend.last(BUY)!.params).toEqual({ token: 'demo-token-1001', user_id: '1001', num: '1', password: DEMO_PAY_PASSWORD })
+    expect(t.backend.last(BUY)!.params).toEqual({
+      token: 'demo-token-1001',
+      user_id: '1001',
+      num: '1',
+      password: DEMO_PAY_PASSWORD,
+    })
     expect(t.ui.toastTexts).toEqual(['购买成功'])
     expect(values(t)).toEqual(['', ''])
     expect(t.backend.calls(POOLS)).toHaveLength(2)

@@ -9,7 +9,8 @@ const TRANSFER = '/home/team/transferMoney'
 const BUY = 'pages/vropt/buynewgiftbag/buynewgiftbag'
 
 const pools = { status: 1, msg: '', result: { bigpool: 100, smallpool: 0, clean_points: 0, lovepool: 0, vip_gifts: 0 } }
-const values = (t: Mounted) => ['amount', 'password'].map((n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value)
+const values = (t: Mounted) =>
+  ['amount', 'password'].map((n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value)
 const pool = (t: Mounted) => t.frame().find('[data-test="bigpool"]').text()
 
 /** The pools hold 100 unless `script` says otherwise. */
@@ -68,7 +69,12 @@ describe('transfer into the balance', () => {
     const t = await open((b) => b.on(TRANSFER, { status: 1, msg: '转入成功' }))
     t.ui.queued.push('confirm')
     await transfer(t, '40', '123456')
-    expect(t.backend.last(TRANSFER)!.params).toEqual({ token: 'demo-token-1001', user_id: '1001', password: '123456', point: '40' })
+    expect(t.backend.last(TRANSFER)!.params).toEqual({
+      token: 'demo-token-1001',
+      user_id: '1001',
+      password: '123456',
+      point: '40',
+    })
     expect(t.ui.toastTexts).toEqual(['转入成功'])
     expect(pool(t)).toBe('60')
     expect(values(t)).toEqual(['40', ''])

@@ -7,9 +7,22 @@ const ROUTE = 'pages/vropt/myepoint/myepoint'
 const POOLS = '/home/team/myPoints'
 const LEDGER = '/home/team/myPointsLists'
 
-const pools = { status: 1, msg: '', result: { bigpool: '1200', smallpool: 300, clean_points: '86', lovepool: 5, vip_gifts: 3 } }
-const entry = (id: string) => ({ create_time: '2024-06-30 20:15:07', big_pool: 'big-' + id, small_pool: 'small-' + id, text: 'text-' + id })
-const page = (ids: string[], served: unknown) => ({ status: 1, msg: '', result: { lists: ids.map(entry), page: served } })
+const pools = {
+  status: 1,
+  msg: '',
+  result: { bigpool: '1200', smallpool: 300, clean_points: '86', lovepool: 5, vip_gifts: 3 },
+}
+const entry = (id: string) => ({
+  create_time: '2024-06-30 20:15:07',
+  big_pool: 'big-' + id,
+  small_pool: 'small-' + id,
+  text: 'text-' + id,
+})
+const page = (ids: string[], served: unknown) => ({
+  status: 1,
+  msg: '',
+  result: { lists: ids.map(entry), page: served },
+})
 
 const cells = (t: Mounted) =>
   t
@@ -17,8 +30,10 @@ const cells = (t: Mounted) =>
     .findAll('[data-test="record-row"]')
     .map((r) => r.findAll('.record-cell').map((c) => c.text()))
 const middle = (t: Mounted) => cells(t).map((r) => r[1])
-const footer = (t: Mounted) => (t.frame().find('[data-test="record-end"]').exists() ? t.frame().find('[data-test="record-end"]').text() : '')
-const figures = (t: Mounted) => ['bigpool', 'smallpool', 'clearing'].map((n) => t.frame().find(`[data-test="${n}"]`).text())
+const footer = (t: Mounted) =>
+  t.frame().find('[data-test="record-end"]').exists() ? t.frame().find('[data-test="record-end"]').text() : ''
+const figures = (t: Mounted) =>
+  ['bigpool', 'smallpool', 'clearing'].map((n) => t.frame().find(`[data-test="${n}"]`).text())
 
 afterEach(() => {
   vi.useRealTimers()

@@ -11,10 +11,17 @@ const PROBE = '/api/my/checkuserpwd'
 const GIVE = '/home/team/sendGifts'
 const TO = '13900139000'
 
-const pools = (vip_gifts: unknown) => ({ status: 1, msg: '', result: { bigpool: 0, smallpool: 0, clean_points: 0, lovepool: 0, vip_gifts } })
+const pools = (vip_gifts: unknown) => ({
+  status: 1,
+  msg: '',
+  result: { bigpool: 0, smallpool: 0, clean_points: 0, lovepool: 0, vip_gifts },
+})
 const probe = (status: number) => ({ status, msg: '', result: { ecoin: 0 } })
 const count = (t: Mounted) => t.frame().find('[data-test="holding"]').element.parentElement!.textContent!.trim()
-const values = (t: Mounted) => ['keywords', 'amount', 'pay-password'].map((n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value)
+const values = (t: Mounted) =>
+  ['keywords', 'amount', 'pay-password'].map(
+    (n) => t.frame().find<HTMLInputElement>(`[data-test="${n}"]`).element.value,
+  )
 
 async function open(held: unknown, hasPassword: boolean) {
   const log = newLog()
@@ -87,7 +94,12 @@ describe('new-pack giving', () => {
     const t = await open(3, false)
     t.ui.queued.push(answer)
     await give(t, '1', DEMO_PAY_PASSWORD)
-    expect(t.ui.modals[0]!.options).toMatchObject({ title: '提示', content: '您尚未设置支付密码，是否设置？', cancelText: '取消', confirmText: '去设置' })
+    expect(t.ui.modals[0]!.options).toMatchObject({
+      title: '提示',
+      content: '您尚未设置支付密码，是否设置？',
+      cancelText: '取消',
+      confirmText: '去设置',
+    })
     await t.settle()
     expect(t.routes()).toEqual(routes)
     expect(t.backend.calls(GIVE)).toHaveLength(0)
@@ -98,7 +110,13 @@ describe('new-pack giving', () => {
     t.backend.on(GIVE, { status: 1, msg: '赠送成功' })
     await give(t, '2', DEMO_PAY_PASSWORD)
     expect(t.ui.modals).toHaveLength(0)
-    expect(t.backend.last(GIVE)!.params).toEqual({ token: 'demo-token-1001', user_id: '1001', num: '2', password: DEMO_PAY_PASSWORD, mobile: TO })
+    expect(t.backend.last(GIVE)!.params).toEqual({
+      token: 'demo-token-1001',
+      user_id: '1001',
+      num: '2',
+      password: DEMO_PAY_PASSWORD,
+      mobile: TO,
+    })
     expect(t.ui.toastTexts.at(-1)).toBe('赠送成功')
     expect(count(t)).toBe('当前拥有新增礼包1个')
     expect(values(t)).toEqual([TO, '2', ''])

@@ -5,7 +5,12 @@ import { ScriptedBackend } from '@test/backend'
 const ROUTE = 'pages/vropt/newbaggive/newbagrecord/newbagrecord'
 const LOG = '/home/team/getMyGiftLog'
 
-const entry = (nickname: string, create_time: unknown = '2024-06-30 20:15:07') => ({ nickname, mobile: '13900139000', num: 2, create_time })
+const entry = (nickname: string, create_time: unknown = '2024-06-30 20:15:07') => ({
+  nickname,
+  mobile: '13900139000',
+  num: 2,
+  create_time,
+})
 const reply = (rows: unknown[], page: unknown = 9) => ({ status: 1, msg: '', result: { lists: rows, page } })
 const rows = (t: Mounted) =>
   t

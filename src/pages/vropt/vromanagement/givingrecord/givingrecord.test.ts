@@ -20,7 +20,10 @@ afterEach(() => {
 
 describe('token gift record', () => {
   it('asks the whole list of type 2 once with the login state and draws the times in full', async () => {
-    const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(LIST, { status: 1, result: [gift('青苗')] }) })
+    const t = await mountPage(ROUTE, {
+      loggedIn: true,
+      backend: new ScriptedBackend().on(LIST, { status: 1, result: [gift('青苗')] }),
+    })
     expect(t.backend.calls(LIST).map((c) => c.params)).toEqual([{ token: 'demo-token-1001', user_id: '1001', type: 2 }])
     expect(t.frame().find('[data-test="record-head"]').text()).toBe('赠送人手机号码赠送数量赠送时间')
     expect(rows(t)).toEqual([['青苗', '13900139000', '12.5', '2024-03-05 09:07:03']])
@@ -40,7 +43,10 @@ describe('token gift record', () => {
     backend.on(LIST, { status: 1, result: [gift('a'), gift('b')] })
     await t.pullDown()
     expect(rows(t).map((r) => r[0])).toEqual(['a', 'b'])
-    for (const reply of [{ status: 1, result: [] }, { status: 0, msg: '登录已失效' }]) {
+    for (const reply of [
+      { status: 1, result: [] },
+      { status: 0, msg: '登录已失效' },
+    ]) {
       backend.on(LIST, reply)
       await t.pullDown()
       expect(rows(t).map((r) => r[0])).toEqual(['a', 'b'])
