@@ -38,6 +38,16 @@ async function give(page: Page, route: string, amount: string, shotName: string)
   await expect(el(page, route, 'pay-password')).toHaveValue('')
 }
 
+/** Types the amount and the pay password, sends and confirms the dialog's `question`. */
+async function spend(page: Page, route: string, amount: string, question: string) {
+  await el(page, route, 'amount').fill(amount)
+  await el(page, route, 'password').fill(DEMO_PAY_PASSWORD)
+  await el(page, route, 'send').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
 test('a member gives tokens, moves points into the balance, buys a new pack and gives one', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
   await logIn(page, MEMBER)
@@ -64,24 +74,15 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
 
   await el(page, POINTS, 'to-balance').click()
   await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1200')
-  await el(page, TRANSFER, 'amount').fill('40')
-  await el(page, TRANSFER, 'password').fill(DEMO_PAY_PASSWORD)
-  await el(page, TRANSFER, 'send').click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('确认转入?')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await spend(page, TRANSFER, '40', '确认转入?')
   await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1160')
   await expect(el(page, TRANSFER, 'amount')).toHaveValue('40')
-  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-dialog')).toBeHidden()
   await shot(page, 'transfer')
 
   await el(page, TRANSFER, 'buy-bag').click()
   await expect(el(page, BUY, 'band')).toHaveText('1460')
-  await el(page, BUY, 'amount').fill('1')
-  await el(page, BUY, 'password').fill(DEMO_PAY_PASSWORD)
-  await el(page, BUY, 'send').click()
-  await expect(dialog).toContainText('确认购买?')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await spend(page, BUY, '1', '确认购买?')
   // 399 points, the consumption pool's 300 first
   await expect(el(page, BUY, 'band')).toHaveText('1061')
   await expect(el(page, BUY, 'amount')).toHaveValue('')

@@ -154,6 +154,22 @@ function recipientOf(db: DemoDb, member: DemoMember, mobile: unknown): DemoMembe
   return to.user_id === member.user_id ? '不能赠送给自己' : to
 }
 
+/** A gift's checks in order (the amount, the pay password, the recipient): the gift, or the refusal. */
+function giftOf(
+  db: DemoDb,
+  member: DemoMember,
+  mine: Holdings,
+  num: number | undefined,
+  password: unknown,
+  mobile: unknown,
+): { num: number; to: DemoMember } | ReturnType<typeof refuse> {
+  if (num === undefined) return refuse('请输入正确的数量')
+  const wrong = payPasswordRefusal(mine, password)
+  if (wrong) return refuse(wrong)
+  const to = recipientOf(db, member, mobile)
+  return typeof to === 'string' ? refuse(to) : { num, to }
+}
+
 const findMember: Handler = signed((p, db) => {
   const found = db.members.find((m) => m.mobile === text(p.mobile))
   if (!found) return refuse('未查询到该用户')
@@ -184,12 +200,9 @@ export const giving: DemoArea = {
     '/home/team/findUser': findMember,
     '/api/my/givepoints': signed((p, db, member, mine) => {
       if (text(p.type_id) !== '2') return refuse('赠送类型不正确')
-      const num = amountOf(p.num)
-      if (num === undefined) return refuse('请输入正确的数量')
-      const wrong = payPasswordRefusal(mine, p.pwd)
-      if (wrong) return refuse(wrong)
-      const to = recipientOf(db, member, p.touser)
-      if (typeof to === 'string') return refuse(to)
+      const gift = giftOf(db, member, mine, amountOf(p.num), p.pwd, p.touser)
+      if (!('to' in gift)) return gift
+      const { num, to } = gift
       if (num > mine.ecoin) return refuse('VRO数量不足')
       mine.ecoin = cents(mine.ecoin - num)
       const theirs = holdingsOf(db, to)
@@ -242,12 +255,9 @@ export const giving: DemoArea = {
       return ok(null, '购买成功')
     }),
     '/home/team/sendGifts': signed((p, db, member, mine) => {
-      const num = countOf(p.num)
-      if (num === undefined) return refuse('请输入正确的数量')
-      const wrong = payPasswordRefusal(mine, p.password)
-      if (wrong) return refuse(wrong)
-      const to = recipientOf(db, member, p.mobile)
-      if (typeof to === 'string') return refuse(to)
+      const gift = giftOf(db, member, mine, countOf(p.num), p.password, p.mobile)
+      if (!('to' in gift)) return gift
+      const { num, to } = gift
       if (num > mine.vip_gifts) return refuse('新增礼包数量不足')
       mine.vip_gifts -= num
       holdingsOf(db, to).vip_gifts += num

@@ -1,7 +1,9 @@
 // The member's points pools on the main backend, read by my points, the transfer and both new-pack pages.
+import type { Ref } from 'vue'
 import { request } from './request'
 import { okReply, resultOf, textOf, wholeOf } from './reply'
 import { loginParams } from './store'
+import type { Check } from './submit'
 
 export interface PointsPools {
   /** The points pool, which the transfer into the balance draws on. */
@@ -38,4 +40,13 @@ export function getPointsPools(got: (pools: PointsPools) => void, refused?: (bod
       vip_gifts: wholeOf(r.vip_gifts) ?? 0,
     })
   })
+}
+
+/** The checks of the password that spends points (transfer, purchase): a failing one empties the field. */
+export function pointsPasswordChecks(password: Ref<string>): Check[] {
+  const empty = () => (password.value = '')
+  return [
+    [password.value, '请输入密码', empty],
+    [password.value.length >= 6, '密码长度不能小于6位', empty],
+  ]
 }

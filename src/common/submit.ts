@@ -1,6 +1,6 @@
 // One guarded submission: checks in order, an optional confirmation, the request, and the
 // guard released in one place on every road that leaves the form usable again.
-import { showToast } from '@/host/ui'
+import { showModal, showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { okReply, replyMsg } from './reply'
 
@@ -39,6 +39,11 @@ export function plainToast(text: string): void {
 /** The 2000 ms toast without an icon; an empty text shows nothing. */
 export function longToast(text: string): void {
   if (text) showToast({ title: text, icon: 'none', duration: 2000 })
+}
+
+/** A "提示" dialog with a cancel button: true when confirmed. */
+export async function askConfirm(content: string): Promise<boolean> {
+  return (await showModal({ title: '提示', content })) === 'confirm'
 }
 
 export function useSubmit() {
