@@ -4,12 +4,16 @@ import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
+import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
+import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
@@ -30,7 +34,11 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  regions,
+  memberSummary,
   tokenRecords,
+  catalogue,
+  shareinfo,
   giving,
 ]
 

@@ -1,5 +1,6 @@
 // Recording fakes of every platform adapter and of the host's UI.
 import type { ChosenImage, Platform, PushHandler } from '@/platform'
+import { savedFileName } from '@/platform/files'
 import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '@/host/ui'
 import { ScriptedBackend } from './backend'
 
@@ -118,9 +119,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       },
     },
     files: {
-      save: async (temp) => {
-        rec('files', 'save')(temp)
-        const path = '_doc/update/' + temp.split('/').pop()
+      // the saved path ends in the file's own name, as the web adapter's does (files.test.ts holds
+      // both to it), without the web adapter's folder per save, so tests can name the path
+      save: async (temp, name) => {
+        rec('files', 'save')(temp, ...(name === undefined ? [] : [name]))
+        const path = '_doc/update/' + savedFileName(name ?? temp)
         savedFiles.add(path)
         return path
       },
