@@ -5,6 +5,9 @@ import { isRaw } from '../demo/types.ts'
 import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platform'
 import { settings } from '@/settings'
 
+/** The demo members' pay password, for pages that send one. */
+export { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+
 export type BackendName = 'main' | 'shop'
 
 export interface LoggedRequest {
