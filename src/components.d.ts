@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountTypes: typeof import('./components/wallet/account-types.vue')['default']
     AddressCard: typeof import('./components/my/address-card.vue')['default']
     AftersaleCard: typeof import('./components/aftersale/aftersale-card.vue')['default']
     AftersaleGoods: typeof import('./components/aftersale/aftersale-goods.vue')['default']
@@ -75,7 +76,10 @@ declare module 'vue' {
     RichText: typeof import('./components/rich-text.vue')['default']
     ShippingForm: typeof import('./components/aftersale/shipping-form.vue')['default']
     ShopTabbar: typeof import('./components/shop-tabbar.vue')['default']
+    SignRules: typeof import('./components/wallet/sign-rules.vue')['default']
+    SignStrip: typeof import('./components/wallet/sign-strip.vue')['default']
     SortBar: typeof import('./components/sort-bar.vue')['default']
+    StatementPage: typeof import('./components/wallet/statement-page.vue')['default']
     StruckPrice: typeof import('./components/struck-price.vue')['default']
     TabCells: typeof import('./components/tab-cells.vue')['default']
     TabStrip: typeof import('./components/tab-strip.vue')['default']
@@ -83,6 +87,7 @@ declare module 'vue' {
     VanButton: typeof import('vant/es')['Button']
     VanIcon: typeof import('vant/es')['Icon']
     VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
