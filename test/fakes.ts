@@ -68,6 +68,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const backend = opts.backend ?? new ScriptedBackend()
   const savedFiles = new Set<string>()
   let push: PushHandler | undefined
+  // window-height questions wait until the test answers them
+  const heightAsks: ((px: number) => void)[] = []
   const state = {
     os: opts.os ?? 'Android',
     network: 'wifi' as Awaited<ReturnType<Platform['device']['networkType']>>,
@@ -115,6 +117,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       launchApp: (t) => {
         rec('device', 'launchApp')(t)
         return state.launchFails ? Promise.reject(new Error('cannot launch')) : Promise.resolve()
+      },
+      windowHeight: () => {
+        rec('device', 'windowHeight')()
+        return new Promise<number>((resolve) => heightAsks.push(resolve))
       },
     },
     files: {
@@ -170,6 +176,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** Calls of one adapter method, oldest first. */
     called(adapter: string, method: string): unknown[][] {
       return calls.filter((c) => c.adapter === adapter && c.method === method).map((c) => c.args)
+    },
+    /** Answers the window-height questions asked so far. */
+    tellWindowHeight(px: number) {
+      for (const answer of heightAsks.splice(0)) answer(px)
     },
     /** Delivers a push event as the platform would. */
     push(event: 'click' | 'receive', payload: unknown) {
