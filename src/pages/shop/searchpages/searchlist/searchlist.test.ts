@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type Mounted } from '@test/harness'
+import { ScriptedBackend } from '@test/backend'
+import { newLog, recordingPage } from '@test/fixtures'
+import type { QueryInput } from '@/host/query'
+
+const ROUTE = 'pages/shop/searchpages/searchlist/searchlist'
+const PATH = '/api/goods/search'
+const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
+
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: '鸡蛋' + (from + i), shop_price: '10', market_price: '12' }))
+const RANGES = [
+  { href: '/Goods/search/q/x/price/0-50', value: '0-50元' },
+  { href: '/Goods/search/q/x/price/0-500', value: '0-500元' },
+  { href: '/Goods/search/q/x/price/50-100', value: '50-100元' },
+]
+const reply = (list: unknown[] = goods(10), filter_price: unknown = RANGES) => ({ status: 1, msg: '', result: { goods_list: list, filter_price } })
+
+function open(query: QueryInput = { key_word: '鸡蛋' }, backend = new ScriptedBackend().on(PATH, reply())) {
+  return mountPage(ROUTE, { query, backend, pages: { [DETAILS]: recordingPage('details', newLog()) } })
+}
+
+const sent = (t: Mounted) => t.backend.calls(PATH).map((c) => c.params)
+const lines = (t: Mounted) => t.frame().findAll('.no-data').map((p) => p.text())
+const panelOpen = (t: Mounted) => t.frame().find('[data-test="filter-panel"]').exists()
+const arrow = (t: Mounted, which: 'up' | 'down') => t.frame().find(`[data-test="arrow-${which}"]`).attributes('data-lit') === 'true'
+
+async function tapText(t: Mounted, sel: string, text: string) {
+  await t.frame().findAll(sel).find((e) => e.text() === text)!.trigger('click')
+  await t.settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('search results', () => {
+  it('set the title to the keyword and ask its first page by GET with the empty category and the starting sort and filter', async () => {
+    const t = await open()
+    expect(t.page.view.title).toBe('鸡蛋')
+    expect(t.backend.last(PATH)!.method).toBe('GET')
+    expect(sent(t)).toEqual([{ id: '', q: '鸡蛋', sort: '', sort_asc: 'asc', sel: 'all', price: '', p: '1' }])
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(10)
+    expect(t.frame().find('[data-test="top-search"]').exists()).toBe(false)
+  })
+
+  it('without a keyword: an empty title and q', async () => {
+    const t = await open({})
+    expect(t.page.view.title).toBe('')
+    expect(sent(t)[0]).toMatchObject({ q: '' })
+  })
+
+  it('"暂无数据" while the first reply is on its way; a keyword without goods adds "没有更多数据了"', async () => {
+    vi.useFakeTimers()
+    const t = await open(undefined, new ScriptedBackend().on(PATH, reply([])).delay(PATH, 300))
+    expect(lines(t)).toEqual(['暂无数据'])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(lines(t)).toEqual(['暂无数据', '没有更多数据了'])
+  })
+
+  it('a second page arrives at reach-bottom with the same keyword, sort and filter; an empty one ends the list', async () => {
+    const t = await open()
+    await t.tap('[data-test="sort-sales_sum"]')
+    // once-replies are used last first
+    t.backend.on(PATH, reply([]), { once: true }).on(PATH, reply(goods(3, 11)), { once: true })
+    await t.reachBottom()
+    expect(sent(t).at(-1)).toEqual({ id: '', q: '鸡蛋', sort: 'sales_sum', sort_asc: 'asc', sel: 'all', price: '', p: '2' })
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(13)
+    await t.reachBottom()
+    expect(lines(t)).toEqual(['没有更多数据了'])
+  })
+
+  it('the sort bar keeps the price direction: the first "价格" asks desc and lights the up arrow; "销量" after two keeps asc', async () => {
+    const t = await open()
+    await t.tap('[data-test="sort-shop_price"]')
+    expect(sent(t).at(-1)).toMatchObject({ sort: 'shop_price', sort_asc: 'desc', p: '1' })
+    expect([arrow(t, 'up'), arrow(t, 'down')]).toEqual([true, false])
+    await t.tap('[data-test="sort-shop_price"]')
+    expect([arrow(t, 'up'), arrow(t, 'down')]).toEqual([false, true])
+    await t.tap('[data-test="sort-sales_sum"]')
+    expect(sent(t).at(-1)).toMatchObject({ sort: 'sales_sum', sort_asc: 'asc', p: '1' })
+    expect([arrow(t, 'up'), arrow(t, 'down')]).toEqual([false, false])
+  })
+
+  it('a first page of a superseded sort is dropped', async () => {
+    const t = await open()
+    const waiting: ((body: unknown) => void)[] = []
+    t.backend.on(PATH, () => new Promise((resolve) => waiting.push(resolve)))
+    await t.tap('[data-test="sort-shop_price"]')
+    await t.tap('[data-test="sort-sales_sum"]')
+    waiting[1]!(reply([{ goods_id: 9, goods_name: '按销量' }]))
+    await t.settle()
+    waiting[0]!(reply([{ goods_id: 8, goods_name: '按价格' }]))
+    await t.settle()
+    expect(t.frame().findAll('[data-test="goods-name"]').map((n) => n.text())).toEqual(['按销量'])
+  })
+})
+
+describe('search results filter panel', () => {
+  // each case starts with the range 0-50 chosen and the panel opened again; then its steps;
+  // then what was sent, whether the panel is open, and what the next request carries
+  it.each<[string, string[], number, boolean, Record<string, string>]>([
+    ['a chip sets sel, empties price, sends nothing and stays open', ['chip:仅看包邮'], 0, true, { sel: 'free_post', price: '', p: '2' }],
+    ['"取消" after a chip sends nothing; the choice goes with the next reach-bottom', ['chip:仅看包邮', 'cancel'], 0, false, { sel: 'free_post', price: '', p: '2' }],
+    ['the mask after a chip: the same', ['chip:仅看有货', 'mask'], 0, false, { sel: 'store_count', price: '', p: '2' }],
+    ['"确定" loads page 1 and closes', ['chip:仅看有货', 'confirm'], 1, false, { sel: 'store_count', price: '', p: '1' }],
+    ['a range takes the text after "/price/", loads and closes', ['range:50-100元'], 1, false, { price: '50-100', p: '1' }],
+    ['a sort change keeps the range', ['cancel', 'sort'], 1, false, { sort: 'sales_sum', price: '0-50', p: '1' }],
+  ])('%s', async (_, steps, count, stillOpen, next) => {
+    const t = await open()
+    await t.tap('[data-test="sort-filter"]')
+    await tapText(t, '[data-test="filter-range"]', '0-50元')
+    expect([sent(t).at(-1)!.price, panelOpen(t)]).toEqual(['0-50', false])
+    await t.tap('[data-test="sort-filter"]')
+    const before = sent(t).length
+    for (const step of steps) {
+      const [kind, text] = step.split(':')
+      if (kind === 'chip') await tapText(t, '[data-test="filter-chip"]', text!)
+      if (kind === 'range') await tapText(t, '[data-test="filter-range"]', text!)
+      if (kind === 'cancel') await t.tap('[data-test="filter-cancel"]')
+      if (kind === 'confirm') await t.tap('[data-test="filter-confirm"]')
+      if (kind === 'mask') await t.tap('[data-test="filter-mask"]')
+      if (kind === 'sort') await t.tap('[data-test="sort-sales_sum"]')
+    }
+    expect(sent(t).length - before).toBe(count)
+    expect(panelOpen(t)).toBe(stillOpen)
+    if (count === 0) await t.reachBottom()
+    expect(sent(t).at(-1)).toMatchObject({ q: '鸡蛋', id: '', ...next })
+  })
+
+  it('holds the six options and the price ranges, no categories; the ranges holding the price past its second character are lit', async () => {
+    const t = await open()
+    await t.tap('[data-test="sort-filter"]')
+    const panel = t.frame().find('[data-test="filter-panel"]')
+    expect(panel.text()).not.toContain('全部分类')
+    expect(panel.findAll('[data-test="filter-category"]')).toHaveLength(0)
+    expect(panel.findAll('[data-test="filter-chip"]').map((c) => c.text())).toEqual(['显示全部', '网站自营', '入驻商家', '仅看包邮', '仅看有货', '促销商品'])
+    const lit = () => panel.findAll('[data-test="filter-range"]').filter((e) => e.classes('on')).map((e) => e.text())
+    expect(lit()).toEqual([])
+    await tapText(t, '[data-test="filter-range"]', '0-50元')
+    await t.tap('[data-test="sort-filter"]')
+    expect(t.frame().findAll('[data-test="filter-range"]').filter((e) => e.classes('on')).map((e) => e.text())).toEqual(['0-50元', '0-500元'])
+  })
+
+  it.each([
+    ['empty', []],
+    ['odd', null],
+  ])('an %s filter_price shows "价格区间：" alone', async (_, ranges) => {
+    const t = await open(undefined, new ScriptedBackend().on(PATH, reply(goods(2), ranges)))
+    await t.tap('[data-test="sort-filter"]')
+    const panel = t.frame().find('[data-test="filter-panel"]')
+    expect(panel.find('[data-test="filter-ranges"]').exists()).toBe(false)
+    expect(panel.text().endsWith('价格区间：')).toBe(true)
+  })
+})
