@@ -48,7 +48,9 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VipBox: typeof import('./components/shop/vip-box.vue')['default']
     VroTabbar: typeof import('./components/vro-tabbar.vue')['default']
     WebFrame: typeof import('./components/web-frame.vue')['default']
+    ZoneFeed: typeof import('./components/shop/zone-feed.vue')['default']
   }
 }

@@ -52,7 +52,7 @@ export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
 
 /** The records of an array field, or []: entries that are not records (null, texts, lists) are dropped. */
 export function recordsOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
-  return listOf(v).filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e))
+  return listOf<unknown>(v).filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e))
 }
 
 /** A field as display text: numbers and texts as they are, anything else "". */
