@@ -27,11 +27,11 @@ export interface UiAdapter {
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
-  /** The tapped item's index, or -1 when the sheet was cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** The tapped item's index, or -1 when the sheet was cancelled; `description` heads the items. */
+  actionSheet(items: string[], description?: string): Promise<number>
 }
 
-function vantActionSheet(items: string[]): Promise<number> {
+function vantActionSheet(items: string[], description?: string): Promise<number> {
   return new Promise((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -52,8 +52,10 @@ function vantActionSheet(items: string[]): Promise<number> {
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
+          description,
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet would report its closing before the choice, and the choice would read as a cancel
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
@@ -111,8 +113,8 @@ export function hideLoading(): void {
   ui.hideLoading()
 }
 
-export function showActionSheet(items: string[]): Promise<number> {
-  return ui.actionSheet(items)
+export function showActionSheet(items: string[], description?: string): Promise<number> {
+  return ui.actionSheet(items, description)
 }
 
 export function previewImage(urls: string[], current = 0): void {
