@@ -4,8 +4,10 @@ import { createDb, type DemoDb } from './db.ts'
 import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { aftersale } from './areas/aftersale.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
+import { giving } from './areas/giving.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
@@ -25,7 +27,7 @@ export interface DemoArea {
 }
 
 // one area a line, so areas added side by side merge cleanly
-const AREAS: DemoArea[] = [
+export const AREAS: DemoArea[] = [
   shell,
   update,
   home,
@@ -35,6 +37,7 @@ const AREAS: DemoArea[] = [
   team,
   partner,
   addresses,
+  aftersale,
   regions,
   memberSummary,
   tokenRecords,
@@ -42,6 +45,7 @@ const AREAS: DemoArea[] = [
   shareinfo,
   vroToken,
   packs,
+  giving,
 ]
 
 export interface Demo {

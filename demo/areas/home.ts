@@ -19,6 +19,7 @@ function banners(ctx: DemoContext) {
     { image: site(ctx, '/upload/banner/school.svg'), title: '农技学堂开课啦', type: 1, url: '/pages/vropt/nongstudy/nongstudy' },
     { image: site(ctx, '/upload/banner/goods.svg'), title: '田园好物', type: 2, url: '/pages/vropt/shopindex/shopindex' },
     { image: site(ctx, '/upload/banner/spring.svg'), title: '春耕农资团购季', type: 5, url: '' },
+    { image: site(ctx, '/upload/banner/service.svg'), title: '售后无忧', type: 1, url: '/pages/shop/returnlist/returnlist' },
     // a web page of the site, opened in the client's web page with the login state
     { image: site(ctx, '/upload/banner/guide.svg'), title: '会员服务指南', type: 3, url: site(ctx, '/mobile/guide.html') },
   ]

@@ -67,8 +67,13 @@ function vantActionSheet(items: string[], description?: string): Promise<number>
   })
 }
 
+// Vant shows one toast at a time: a text toast replaces the loading one, and hiding the loading
+// indicator afterwards must not close that text.
+let loadingShown = false
+
 export const vantUi: UiAdapter = {
   toast({ title, icon, duration }) {
+    loadingShown = false
     vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500 })
   },
   modal({ title, content, showCancel = true, confirmText, cancelText }) {
@@ -82,9 +87,12 @@ export const vantUi: UiAdapter = {
     }).then((ok) => (ok ? 'confirm' : 'cancel'))
   },
   showLoading(title) {
+    loadingShown = true
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })
   },
   hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   actionSheet: vantActionSheet,
