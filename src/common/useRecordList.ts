@@ -1,16 +1,22 @@
-// The record lists of the main backend: one path asked with the login state as stored and `page`, the keeping
-// end, and the page the reply says it served as the page number.
+// The record lists of the main backend: one path asked with the login state as stored and `page`, and the
+// page the reply says it served as the page number. The keeping end unless told; a refusal is silent unless
+// the list shows it.
 import type { Query } from '@/host/query'
 import { request, type Params } from './request'
 import { listOf, okReply, resultOf } from './reply'
 import { loginParams } from './store'
 import { useListPage } from './useListPage'
+import type { EndRule } from './usePagedList'
 
 export interface RecordListOptions {
   /** Parameters of the list besides the login state and `page`, read at each request. */
   params?: () => Params
   /** Reads the query at load, before the first page is asked. */
   load?: (query: Query) => void
+  /** Default 'keep'. */
+  end?: EndRule
+  /** A refused page, which is not counted as loaded. */
+  refused?: (body: unknown) => void
 }
 
 /**
@@ -19,14 +25,17 @@ export interface RecordListOptions {
  */
 export function useRecordList<Row>(path: string, opts: RecordListOptions = {}) {
   return useListPage<Row>({
-    end: 'keep',
+    end: opts.end ?? 'keep',
     load: opts.load,
     fetch: (req) =>
       request.post(
         path,
         { ...loginParams(), ...opts.params?.(), ...req.params },
         (body) => {
-          if (!okReply(body)) return req.refused()
+          if (!okReply(body)) {
+            opts.refused?.(body)
+            return req.refused()
+          }
           const result = resultOf<{ lists: unknown; page: unknown }>(body)
           req.rows(listOf<Row>(result.lists), result.page)
         },
