@@ -10,6 +10,7 @@
 //   <img :src="marketPicture('supply')" />
 //   REVIEW_STATES.map((s) => s.tab)                       // the own-offer tabs in their order
 //   await requestChangeState(goodsId, 0)                   // take an own offer down (1 puts it up)
+import { navigateTo } from '@/host/host'
 import { buildTarget, type PagePath, type Target } from '@/host/query'
 import { format } from './format'
 import { mainImage } from './images'
@@ -81,6 +82,10 @@ export const OFFER_DETAILS: PagePath = '/pages/servceShared/goodsdetails/goodsde
 /** The details of one offer; `self` opens an own offer (its own request, no footer). */
 export function offerDetails(goodsId: string, self = false): Target {
   return buildTarget(OFFER_DETAILS, self ? { goods_id: goodsId, is_self: 'true' } : { goods_id: goodsId })
+}
+/** Opens the details of one offer (`self`: an own offer). */
+export function openOffer(goodsId: string, self = false): void {
+  void navigateTo(offerDetails(goodsId, self))
 }
 /** The posting form: a new offer, or with `goods_id` an edit. */
 export const OFFER_FORM: PagePath = '/pages/servceShared/myreleaseedit/myreleaseedit'

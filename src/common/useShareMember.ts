@@ -3,11 +3,11 @@
 // home 1200 ms later, by relaunch (the centre) or in its place (settings and lists).
 import { ref, type Ref } from 'vue'
 import { reLaunch, redirectTo } from '@/host/host'
-import { usePage } from '@/host/hooks'
+import { onLoad, usePage } from '@/host/hooks'
 import { showToast } from '@/host/ui'
 import { okReply, replyMsg, resultOf } from './reply'
 import { request } from './request'
-import { MARKET_HOME, marketLogin } from './shareinfo'
+import { MARKET_HOME, marketLogin, type ShareMemberInfo } from './shareinfo'
 
 export type ShareMemberPath = '/api/shareinfo/myInfo' | '/api/shareinfo/storeInfo'
 
@@ -41,4 +41,14 @@ export function useShareMember<T extends object>(path: ShareMemberPath, leave: S
   }
 
   return { info, load }
+}
+
+/**
+ * The header record of a marketplace member list (own offers, favourites, followers): myInfo asked at load,
+ * before the list's first page when called before the list; a refusal puts the marketplace home in the page's place.
+ */
+export function useListHeader() {
+  const member = useShareMember<ShareMemberInfo>('/api/shareinfo/myInfo', 'redirect')
+  onLoad(() => member.load())
+  return member.info
 }
