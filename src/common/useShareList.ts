@@ -2,10 +2,11 @@
 // clearing end, refusals shown, and the row action every row button runs: (a question,) one request,
 // its `msg`, and page 1 again after a success. One action at a time.
 import type { Query } from '@/host/query'
-import { showModal, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { okReply, replyMsg } from './reply'
 import type { Params } from './request'
+import { askConfirm } from './submit'
 import { useRecordList } from './useRecordList'
 
 export interface ShareListOptions {
@@ -34,7 +35,7 @@ export function useShareList<Row>(path: string, opts: ShareListOptions = {}) {
   async function act(action: RowAction): Promise<void> {
     if (!guard.enter()) return
     try {
-      if (action.confirm && (await showModal({ title: '提示', content: action.confirm })) !== 'confirm') return
+      if (action.confirm && !(await askConfirm(action.confirm))) return
       const body = await action.send()
       showToast(replyMsg(body))
       if (okReply(body)) paged.refresh()

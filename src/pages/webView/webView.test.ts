@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type MountOptions } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { ScriptedBackend } from '@test/backend'
@@ -133,23 +133,17 @@ describe('web page with login state', () => {
   })
 
   it('a menu opened before the reply keeps the values it was opened with', async () => {
-    // the reply's delay runs on fake time, so a busy machine cannot let it arrive before the tap
-    vi.useFakeTimers()
-    try {
-      const backend = new ScriptedBackend()
-      backend.delay(INFO, 50)
-      const t = await open(PAGE, { backend })
-      await t.tapShare()
-      await vi.advanceTimersByTimeAsync(80)
-      await t.settle()
-      await t.frame().find('[data-test="share-target-0"]').trigger('click')
-      await t.settle()
-      expect(t.fake.called('share', 'share')[0]![0]).toMatchObject({ title: '禾岚青垄田园平台' })
-      await t.shareVia(0)
-      expect(t.fake.called('share', 'share')[1]![0]).toMatchObject({ title: 'VIP礼包限时抢购，五常大米整箱到家' })
-    } finally {
-      vi.useRealTimers()
-    }
+    const backend = new ScriptedBackend()
+    const release = backend.hold(INFO)
+    const t = await open(PAGE, { backend })
+    await t.tapShare()
+    release()
+    await t.settle()
+    await t.frame().find('[data-test="share-target-0"]').trigger('click')
+    await t.settle()
+    expect(t.fake.called('share', 'share')[0]![0]).toMatchObject({ title: '禾岚青垄田园平台' })
+    await t.shareVia(0)
+    expect(t.fake.called('share', 'share')[1]![0]).toMatchObject({ title: 'VIP礼包限时抢购，五常大米整箱到家' })
   })
 
   it('a page that cannot be loaded shows the local error page, whose one message goes home', async () => {
