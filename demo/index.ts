@@ -4,8 +4,11 @@ import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
+import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
+import { goodsComments } from './areas/goods-comments.ts'
+import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
 import { regions } from './areas/regions.ts'
@@ -36,6 +39,9 @@ const AREAS: DemoArea[] = [
   memberSummary,
   tokenRecords,
   catalogue,
+  goodsDetails,
+  goodsComments,
+  cart,
 ]
 
 export interface Demo {

@@ -52,3 +52,9 @@ export const GOODS_DETAILS = '/pages/shop/goods/gooddetails/gooddetails'
 export function gotoGoodsDetails(goodsId: unknown): void {
   void navigateTo(buildTarget(GOODS_DETAILS, { goods_id: textOf(goodsId) }))
 }
+
+/** A store's score as shown: "5" while the store has none (0, "0.00" or empty), else as sent. */
+export function storeScore(v: unknown): string {
+  const t = textOf(v).trim()
+  return t === '' || Number(t) === 0 ? '5' : textOf(v)
+}
