@@ -177,8 +177,8 @@ export function goodsView(name: string, catId: number, k: number): string {
     300,
     `<rect width="300" height="300" fill="${VIEW_GROUNDS[k] ?? '#eef6f2'}"/>` +
       `<g transform="translate(30 10) scale(0.8)">${drawing(catId)}</g>` +
-      `<rect x="0" y="248" width="300" height="52" fill="rgba(0,0,0,0.35)"/>` +
-      label(150, 282, 24, '#ffffff', `${short(name, 7)} · ${VIEWS[k] ?? ''}`, 'text-anchor="middle"'),
+      `<rect x="0" y="0" width="300" height="40" fill="rgba(0,0,0,0.3)"/>` +
+      label(150, 27, 18, '#ffffff', `${short(name, 7)} · ${VIEWS[k] ?? ''}`, 'text-anchor="middle"'),
   ))
 }
 
