@@ -2,7 +2,7 @@
 // in `vite` (npm start) and `vite preview`, so the app needs no CORS.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
-import { createDemo, type Demo } from './index.ts'
+import { createDemo, findHandler, type Demo } from './index.ts'
 import { isRaw, type DemoFile } from './types.ts'
 
 type Next = () => void
@@ -68,16 +68,16 @@ export function demoMiddleware(demo: Demo = createDemo()) {
       res.end(Buffer.from(file.data))
       return
     }
-    const handler = demo[backend as 'main' | 'shop'][path]
+    const found = findHandler(demo[backend as 'main' | 'shop'], path)
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
-    if (!handler) {
+    if (!found) {
       res.statusCode = 404
       res.end(JSON.stringify({ status: 0, msg: '接口不存在', result: null }))
       return
     }
     try {
       const { params, files } = await readParams(req, url)
-      const reply = await handler(params, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
+      const reply = await found.handler({ ...params, ...found.params }, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
       if (isRaw(reply)) {
         res.statusCode = reply.__http
         if (reply.type) {

@@ -1,9 +1,12 @@
 // A scripted backend for tests: the demo handlers answer by default; any path can be given
 // a fixed reply, a function, a transport failure or a delay. Every request is logged.
-import { createDemo, type Demo, type Handler } from '../demo/index.ts'
+import { createDemo, findHandler, type Demo, type Handler } from '../demo/index.ts'
 import { isRaw } from '../demo/types.ts'
 import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platform'
 import { settings } from '@/settings'
+
+/** The demo members' pay password, for pages that send one. */
+export { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
 
 export type BackendName = 'main' | 'shop'
 
@@ -30,16 +33,21 @@ interface Rule {
   once: boolean
 }
 
+function under(path: string, base: string): boolean {
+  return path === base || path.startsWith(base + '/')
+}
+
 export class ScriptedBackend {
   readonly demo: Demo = createDemo()
   readonly requests: LoggedRequest[] = []
   private rules: Rule[] = []
   private delays: { path: string; ms: number }[] = []
+  private holds: { path: string; gate: Promise<void> }[] = []
   private offline = false
   /** Downloads: address → reply (status, bytes) or a failure. */
   readonly downloads = new Map<string, { statusCode: number; size?: number } | 'fail'>()
 
-  /** Answers `path` with a fixed body (HTTP 200 unless given) or a handler. */
+  /** Answers `path` (and the path-style requests under it) with a fixed body (HTTP 200 unless given) or a handler. */
   on(path: string, reply: unknown, opts: { backend?: BackendName; status?: number; once?: boolean } = {}): this {
     const script: Script =
       typeof reply === 'function'
@@ -56,6 +64,14 @@ export class ScriptedBackend {
   }
 
   /** Replies to `path` arrive `ms` later (advance fake timers to deliver them). */
+  /** Requests for `path` wait until the returned release is called (a race without real time). */
+  hold(path: string): () => void {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    this.holds.push({ path, gate })
+    return release
+  }
+
   delay(path: string, ms: number): this {
     this.delays.push({ path, ms })
     return this
@@ -67,9 +83,9 @@ export class ScriptedBackend {
     return this
   }
 
-  /** Requests to `path`, oldest first. */
+  /** Requests to `path`, or path-style ones under it (`path/key/value…`), oldest first. */
   calls(path: string): LoggedRequest[] {
-    return this.requests.filter((r) => r.path === path)
+    return this.requests.filter((r) => under(r.path, path))
   }
 
   last(path: string): LoggedRequest | undefined {
@@ -86,8 +102,10 @@ export class ScriptedBackend {
   private async answer(req: LoggedRequest, files: Record<string, { field: string; file: Blob; name?: string }>): Promise<HttpReply> {
     const wait = this.delays.find((d) => d.path === req.path)
     if (wait) await new Promise((r) => setTimeout(r, wait.ms))
+    const held = this.holds.find((h) => h.path === req.path)
+    if (held) await held.gate
     if (this.offline) throw { errMsg: 'request:fail network is down' }
-    const i = this.rules.findIndex((r) => r.path === req.path && (!r.backend || r.backend === req.backend))
+    const i = this.rules.findIndex((r) => under(req.path, r.path) && (!r.backend || r.backend === req.backend))
     const rule = i >= 0 ? this.rules[i] : undefined
     if (rule?.once) this.rules.splice(i, 1)
     const ctx = {
@@ -110,9 +128,9 @@ export class ScriptedBackend {
     if (rule?.script.kind === 'handler') reply = await rule.script.fn(req.params, ctx)
     else {
       const table = req.backend === 'main' ? this.demo.main : req.backend === 'shop' ? this.demo.shop : {}
-      const handler = table[req.path]
-      if (!handler) return { statusCode: 404, body: { status: 0, msg: '接口不存在', result: null } }
-      reply = await handler(req.params, ctx)
+      const found = findHandler(table, req.path)
+      if (!found) return { statusCode: 404, body: { status: 0, msg: '接口不存在', result: null } }
+      reply = await found.handler({ ...req.params, ...found.params }, ctx)
     }
     if (isRaw(reply)) return { statusCode: reply.__http, body: reply.body }
     // JSON round trip: the page sees what the wire would carry
