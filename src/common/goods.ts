@@ -2,7 +2,10 @@
 // Prices are shown as the shop backend sends them, never rounded.
 import { navigateTo } from '@/host/host'
 import { buildTarget } from '@/host/query'
+import { settings } from '@/settings'
+import { mainImage } from './images'
 import { textOf } from './reply'
+import type { ShareFields } from './useTitleShare'
 
 export interface GoodsCard {
   goods_id?: unknown
@@ -57,4 +60,17 @@ export function gotoGoodsDetails(goodsId: unknown): void {
 export function storeScore(v: unknown): string {
   const t = textOf(v).trim()
   return t === '' || Number(t) === 0 ? '5' : textOf(v)
+}
+
+/** The platform's name in the mall's share texts. */
+export const MALL_SHARE_TITLE = '禾岚青垄田园平台'
+
+/** What a mall page shares until its own record has arrived: the shop site's home. */
+export function mallShare(): ShareFields {
+  return {
+    sharehref: settings.shopBase + '/mobile/index',
+    sharetitle: MALL_SHARE_TITLE,
+    sharedesc: MALL_SHARE_TITLE,
+    shareimgUrl: mainImage('/appimage/vropt/sharelogo.png'),
+  }
 }
