@@ -5,9 +5,12 @@ import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
+import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
+import { goodsComments } from './areas/goods-comments.ts'
+import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
@@ -44,6 +47,9 @@ export const AREAS: DemoArea[] = [
   memberSummary,
   tokenRecords,
   catalogue,
+  goodsDetails,
+  goodsComments,
+  cart,
   shareinfo,
   vroToken,
   packs,
