@@ -18,9 +18,10 @@ export interface DemoStore {
   store_avatar: string
   store_logo: string
   store_collect: number
-  store_desccredit: string
-  store_servicecredit: string
-  store_deliverycredit: string
+  /** Scores as the backend sends them: texts ("4.50"), and a 0 sent as a number. */
+  store_desccredit: string | number
+  store_servicecredit: string | number
+  store_deliverycredit: string | number
   /** Seconds since 1970. */
   store_time: number
   store_phone: string
@@ -89,7 +90,7 @@ export const CATEGORY_SEED: DemoCategory[] = [
 const DAY = 86400
 const T0 = 1714521600 // 2024-05-01
 
-function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string, string, string]): DemoStore {
+function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string | number, string | number, string | number]): DemoStore {
   return {
     store_id,
     store_name,
@@ -119,6 +120,13 @@ export const STORE_SEED: DemoStore[] = [
   store(10, '黑土地农场', 0, 990, '吉林省松原市前郭县', ['4.5', '4.6', '4.6']),
   store(11, '武夷山岩茶社', 0, 1540, '福建省南平市武夷山市', ['4.9', '4.9', '4.8']),
   store(12, '湘西土家寨', 0, 760, '湖南省湘西州凤凰县', ['4.6', '4.6', '4.5']),
+  // stores of the store street, with the odd records a store page meets: zero scores, no picture or
+  // only a logo, no phone and no address, no goods
+  { ...store(13, '蜀南竹海笋干铺', 0, 420, '四川省宜宾市长宁县', [0, '0.00', '4.50']), store_avatar: '' },
+  { ...store(14, '洞庭湖鲜水产', 0, 388, '', ['4.50', '3.99', '2']), store_avatar: '', store_logo: '', store_phone: '' },
+  store(15, '禾岚农资直营店', 1, 1020, '四川省成都市新都区农资市场', ['5.00', '4.9', '4.9']),
+  store(16, '长白山参茸行', 0, 656, '吉林省白山市抚松县', ['1.99', '3.5', '4']),
+  store(17, '稻香村手作坊', 0, 512, '浙江省嘉兴市桐乡市乌镇', ['4.7', '4.6', '4.8']),
 ]
 
 // id, name, category, store, shop price, market price, VIP price, codes, marks, zone title
