@@ -149,7 +149,7 @@ function licencePicture(s: DemoStore): string {
 const headerBackground = svg(
   750,
   400,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f9e74"/><stop offset="1" stop-color="#1d5e45"/></linearGradient></defs>` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b5335"/><stop offset="1" stop-color="#2f2619"/></linearGradient></defs>` +
     `<rect width="750" height="400" fill="url(#g)"/>` +
     `<path d="M0 300 C180 250 360 280 520 310 S720 290 750 300 V400 H0Z" fill="rgba(255,255,255,0.08)"/>`,
 )
