@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
@@ -42,15 +43,15 @@ function scripted(rec = record()) {
   return new ScriptedBackend().on(INDEX, rec).on(GOODS, goodsReply())
 }
 
-function open(opts: { query?: QueryInput; backend?: ScriptedBackend; loggedIn?: boolean; log?: ReturnType<typeof newLog> } = {}) {
-  const log = opts.log ?? newLog()
+function open(opts: { query?: QueryInput; backend?: ScriptedBackend; loggedIn?: boolean; pages?: Record<string, Component> } = {}) {
+  const log = newLog()
   return mountPage(ROUTE, {
     query: opts.query ?? { store_id: '7' },
     backend: opts.backend ?? scripted(),
     loggedIn: opts.loggedIn ?? true,
     storage: { unique_id: 'U'.repeat(32) },
     below: [[BELOW]],
-    pages: { [BELOW]: recordingPage('street', log), [DETAILS]: recordingPage('details', log) },
+    pages: { [BELOW]: recordingPage('street', log), [DETAILS]: recordingPage('details', log), ...opts.pages },
   })
 }
 
@@ -227,7 +228,7 @@ describe('store page marks', () => {
 
 describe('store page follow', () => {
   it('a visitor is asked to log in and nothing is sent; "去登陆" opens the login page, cancel stays', async () => {
-    const t = await open({ loggedIn: false })
+    const t = await open({ loggedIn: false, pages: { [LOGIN]: recordingPage('login', newLog()) } })
     await t.tap('[data-test="follow-pill"]')
     expect(t.ui.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '请先登录', confirmText: '去登陆' }])
     t.ui.modals[0]!.answer('cancel')
@@ -235,8 +236,8 @@ describe('store page follow', () => {
     expect(t.routes()).toEqual([BELOW, ROUTE])
     await t.tap('[data-test="follow-pill"]')
     t.ui.modals[1]!.answer('confirm')
-    // the login page's code may still be on its way
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN]))
+    await t.settle()
+    expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN])
     expect(t.backend.calls(FOLLOW)).toHaveLength(0)
   })
 
@@ -275,7 +276,8 @@ describe('store page follow', () => {
     expect(pill(t)).toBe('关注')
     await t.tap('[data-test="follow-pill"]')
     t.ui.modals[0]!.answer('confirm')
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN]))
+    // the login page's code may still be on its way
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN]), { timeout: 10_000 })
     await t.settle()
     vi.useFakeTimers()
     const login = t.wrapper.find(`[data-route="${LOGIN}"]`)
