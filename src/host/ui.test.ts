@@ -6,10 +6,10 @@ import { navigateBack, navigateTo, reLaunch } from './host'
 import { makePhoneCall, showToast, vantUi } from './ui'
 
 describe('page services', () => {
-  it('dials only digits, "+" and "-"', async () => {
+  it('dials only digits, "+" and "-"; a number without a digit dials nothing', async () => {
     const env = setupHost()
     await makePhoneCall(' +86 (400) 800-8888 ext.')
-    await makePhoneCall('')
+    for (const none of ['', '-', ' + - ', '暂无']) await makePhoneCall(none)
     expect(env.fake.called('phone', 'call')).toEqual([['+86400800-8888']])
   })
 
