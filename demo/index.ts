@@ -15,6 +15,7 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { merchant } from './areas/merchant.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
@@ -46,6 +47,7 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  merchant,
 ]
 
 export interface Demo {

@@ -153,22 +153,31 @@ function orderInfo(o: DemoPackOrder) {
   }
 }
 
-function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
-  const notify = site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no)
+/** What a trade's order description carries: its number, amount, subject and the notice address. */
+export interface DemoTrade {
+  out_trade_no: string
+  /** Yuan, as text. */
+  total_amount: string
+  subject: string
+  notify_url: string
+}
+
+/** A provider's order description of a trade: WeChat Pay's record, or Alipay's order text. */
+export function providerDescription(provider: string, trade: DemoTrade): unknown {
   if (provider === 'wxpay') {
     return {
       appid: 'wxd0000000000demo',
       partnerid: '1900000109',
-      prepayid: 'wx' + note.out_trade_no,
+      prepayid: 'wx' + trade.out_trade_no,
       package: 'Sign=WXPay',
-      noncestr: 'demo' + note.out_trade_no,
+      noncestr: 'demo' + trade.out_trade_no,
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: 'DEMO-SIGN',
-      notify_url: notify,
+      notify_url: trade.notify_url,
     }
   }
   // Alipay takes an order text
-  const biz = JSON.stringify({ out_trade_no: note.out_trade_no, total_amount: yuan(o.total_price), subject: '禾岚云田礼包订单' })
+  const biz = JSON.stringify({ out_trade_no: trade.out_trade_no, total_amount: trade.total_amount, subject: trade.subject })
   return raw(
     200,
     [
@@ -176,7 +185,7 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
       ['biz_content', biz],
       ['charset', 'utf-8'],
       ['method', 'alipay.trade.app.pay'],
-      ['notify_url', notify],
+      ['notify_url', trade.notify_url],
       ['sign_type', 'RSA2'],
       ['version', '1.0'],
       ['sign', 'DEMO-SIGN'],
@@ -184,6 +193,15 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
       .map(([k, v]) => k + '=' + encodeURIComponent(v!))
       .join('&'),
   )
+}
+
+function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
+  return providerDescription(provider, {
+    out_trade_no: note.out_trade_no,
+    total_amount: yuan(o.total_price),
+    subject: '禾岚云田礼包订单',
+    notify_url: site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no),
+  })
 }
 
 const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
