@@ -76,6 +76,7 @@ function defaultState() {
     appPropertiesFail: false,
     launchFails: false,
     removeFails: false,
+    saveFails: false,
     copyFails: false,
     shareFails: false,
     /** What the payment service's provider query answers, or 'fail' for a failed query. */
@@ -155,6 +156,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       // both to it), without the web adapter's folder per save, so tests can name the path
       save: async (temp, name) => {
         rec('files', 'save')(temp, ...(name === undefined ? [] : [name]))
+        if (state.saveFails) throw new Error('save failed')
         const path = '_doc/update/' + savedFileName(name ?? temp)
         savedFiles.add(path)
         return path
