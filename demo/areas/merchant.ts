@@ -6,7 +6,7 @@ import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'
-import { providerDescription } from './packs.ts'
+import { payFail, providerDescription } from './packs.ts'
 import { regionText } from './regions.ts'
 
 /** The application's fields as the entry form posts them. */
@@ -162,8 +162,6 @@ function addYears(seconds: number, years: number): number {
   return Math.floor(d.getTime() / 1000)
 }
 
-const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
-
 // ---- pictures and documents of the shop backend's site ----
 
 function svg(w: number, h: number, body: string): string {
@@ -306,7 +304,7 @@ export const merchant: DemoArea = {
       s.renewals.set(out_trade_no, { user_id: m.user_id, years: term.years, paid: false })
       return providerDescription(text(p.payid), {
         out_trade_no,
-        total_amount: term.amount,
+        amount: term.amount,
         subject: '店铺续费' + term.years + '年',
         notify_url: site(ctx, '/api/Payment/storeNotify/out_trade_no/' + out_trade_no),
       })

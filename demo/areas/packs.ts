@@ -153,31 +153,31 @@ function orderInfo(o: DemoPackOrder) {
   }
 }
 
-/** What a trade's order description carries: its number, amount, subject and the notice address. */
-export interface DemoTrade {
+/** What a provider is handed to pay for a trade, with the address it tells of the payment (as the sandbox does). */
+export interface ProviderTrade {
   out_trade_no: string
-  /** Yuan, as text. */
-  total_amount: string
+  /** Yuan with two decimals. */
+  amount: string
   subject: string
   notify_url: string
 }
 
-/** A provider's order description of a trade: WeChat Pay's record, or Alipay's order text. */
-export function providerDescription(provider: string, trade: DemoTrade): unknown {
+/** A provider order description: WeChat Pay's as a JSON record, Alipay's as an order text. */
+export function providerDescription(provider: string, trade: ProviderTrade): unknown {
+  const { out_trade_no, amount, subject, notify_url } = trade
   if (provider === 'wxpay') {
     return {
       appid: 'wxd0000000000demo',
       partnerid: '1900000109',
-      prepayid: 'wx' + trade.out_trade_no,
+      prepayid: 'wx' + out_trade_no,
       package: 'Sign=WXPay',
-      noncestr: 'demo' + trade.out_trade_no,
+      noncestr: 'demo' + out_trade_no,
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: 'DEMO-SIGN',
-      notify_url: trade.notify_url,
+      notify_url,
     }
   }
-  // Alipay takes an order text
-  const biz = JSON.stringify({ out_trade_no: trade.out_trade_no, total_amount: trade.total_amount, subject: trade.subject })
+  const biz = JSON.stringify({ out_trade_no, total_amount: amount, subject })
   return raw(
     200,
     [
@@ -185,7 +185,7 @@ export function providerDescription(provider: string, trade: DemoTrade): unknown
       ['biz_content', biz],
       ['charset', 'utf-8'],
       ['method', 'alipay.trade.app.pay'],
-      ['notify_url', trade.notify_url],
+      ['notify_url', notify_url],
       ['sign_type', 'RSA2'],
       ['version', '1.0'],
       ['sign', 'DEMO-SIGN'],
@@ -198,13 +198,14 @@ export function providerDescription(provider: string, trade: DemoTrade): unknown
 function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
   return providerDescription(provider, {
     out_trade_no: note.out_trade_no,
-    total_amount: yuan(o.total_price),
+    amount: yuan(o.total_price),
     subject: '禾岚云田礼包订单',
     notify_url: site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no),
   })
 }
 
-const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
+/** The refusal of an order-description request. */
+export const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
 
 export const packs: DemoArea = {
   main: {
