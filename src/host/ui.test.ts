@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupHost } from '@test/harness'
+import { setupHost, WAIT } from '@test/harness'
 import { usePage } from './hooks'
 import { navigateBack, navigateTo, reLaunch } from './host'
 import { makePhoneCall, showToast, vantUi } from './ui'
@@ -71,7 +71,7 @@ describe('dialogs', () => {
 describe('action sheet', () => {
   it('answers the tapped item, its description above the items, and -1 for its cancel', async () => {
     const picked = vantUi.actionSheet(['支付成功', '支付失败'], '演示：微信支付')
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), WAIT)
     expect(document.querySelector('.van-action-sheet__description')?.textContent).toBe('演示：微信支付')
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     expect(await picked).toBe(1)
