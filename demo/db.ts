@@ -9,6 +9,8 @@ export interface DemoMember {
   head_pic: string
   vro_qualif: 0 | 1 | 2
   referrer_id: number | null
+  /** Closed by the member: its logins are refused. */
+  closed?: boolean
 }
 
 export interface DemoDb {

@@ -19,6 +19,7 @@ import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
 import { merchant } from './areas/merchant.ts'
+import { profile } from './areas/profile.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
@@ -58,6 +59,7 @@ export const AREAS: DemoArea[] = [
   wallet,
   signin,
   merchant,
+  profile,
 ]
 
 export interface Demo {

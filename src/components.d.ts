@@ -80,6 +80,7 @@ declare module 'vue' {
     PictureSlot: typeof import('./components/merchant/picture-slot.vue')['default']
     PointsForm: typeof import('./components/points/points-form.vue')['default']
     PriceChart: typeof import('./components/vro/price-chart.vue')['default']
+    ProfileAvatar: typeof import('./components/my/profile-avatar.vue')['default']
     QuantityPopup: typeof import('./components/goods/quantity-popup.vue')['default']
     QuantityStepper: typeof import('./components/aftersale/quantity-stepper.vue')['default']
     ReasonSheet: typeof import('./components/aftersale/reason-sheet.vue')['default']

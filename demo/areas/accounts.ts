@@ -13,7 +13,7 @@ function openSession(db: DemoDb, member: DemoMember): { token: string; user_id: 
 }
 
 function byMobile(db: DemoDb, mobile: string): DemoMember | undefined {
-  return db.members.find((m) => m.mobile === mobile)
+  return db.members.find((m) => m.mobile === mobile && !m.closed)
 }
 
 const AGREEMENT = {

@@ -152,6 +152,11 @@ export function payPasswordVerdict(db: DemoDb, member: DemoMember, typed: unknow
   return payPasswordRefusal(holdingsOf(db, member), typed)
 }
 
+/** The member's one demo pay password, set by the profile's pay-password editor. */
+export function setPayPassword(db: DemoDb, member: DemoMember, password: string): void {
+  holdingsOf(db, member).payPassword = password
+}
+
 /** A gift's recipient by mobile number, or the refusal. */
 function recipientOf(db: DemoDb, member: DemoMember, mobile: unknown): DemoMember | string {
   const to = db.members.find((m) => m.mobile === text(mobile))

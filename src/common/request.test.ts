@@ -32,6 +32,15 @@ describe('parameter cleaning', () => {
     expect(post).toMatchObject({ backend: 'main', method: 'POST', params: { nested: { b: 'b' } } })
   })
 
+  it('sends the texts named untrimmed exactly as typed, nulls still dropped, the rest trimmed', async () => {
+    env.backend.on('/pw', { status: 1 })
+    const params = { old_password: ' abc123 ', new_password: null, token: ' tk ', password: 7 }
+    request.postShop('/pw', params, undefined, undefined, { untrimmed: ['old_password', 'new_password', 'password'] })
+    await api.postShop('/pw', { password: '  ' }, { untrimmed: ['password'] })
+    await env.settle()
+    expect(env.backend.calls('/pw').map((c) => c.params)).toEqual([{ old_password: ' abc123 ', token: 'tk', password: 7 }, { password: '  ' }])
+  })
+
   it('adds no parameter of its own', async () => {
     env.backend.on('/x', { status: 1 })
     request.post('/x')

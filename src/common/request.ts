@@ -11,6 +11,11 @@ export type ReplyCallback = (body: unknown) => void
 export type FailureCallback = (failure: HttpFailure) => void
 export type Backend = 'main' | 'shop'
 
+export interface RequestOptions {
+  /** Top-level text parameters sent exactly as typed (login passwords: the login sends them untrimmed). */
+  untrimmed?: readonly string[]
+}
+
 export function cleanValue(value: unknown, inArray = false): unknown {
   if (value === null) return inArray ? null : undefined
   if (typeof value === 'string') return value.trim()
@@ -30,6 +35,13 @@ export function cleanParams(params: Params): Params {
   return cleanValue(params) as Params
 }
 
+/** The cleaned parameters, with the named texts put back as they were given. */
+export function cleanFor(params: Params, options?: RequestOptions): Params {
+  const out = cleanParams(params)
+  for (const key of options?.untrimmed ?? []) if (typeof params[key] === 'string') out[key] = params[key]
+  return out
+}
+
 export function baseOf(backend: Backend): string {
   return backend === 'main' ? settings.mainBase : settings.shopBase
 }
@@ -40,12 +52,12 @@ export function showFailure(e: unknown): void {
 }
 
 function call(backend: Backend, method: HttpMethod) {
-  return (path: string, params?: Params, callback?: ReplyCallback, onFail?: FailureCallback): void => {
+  return (path: string, params?: Params, callback?: ReplyCallback, onFail?: FailureCallback, options?: RequestOptions): void => {
     platform.http
       .request({
         url: baseOf(backend) + path,
         method,
-        data: params ? cleanParams(params) : undefined,
+        data: params ? cleanFor(params, options) : undefined,
         timeout: TIMEOUT_MS,
       })
       .then(
@@ -74,8 +86,8 @@ export type RequestService = typeof request
 
 function callAsync(backend: Backend, method: HttpMethod) {
   const send = call(backend, method)
-  return (path: string, params?: Params): Promise<unknown> =>
-    new Promise((resolve, reject) => send(path, params, resolve, reject))
+  return (path: string, params?: Params, options?: RequestOptions): Promise<unknown> =>
+    new Promise((resolve, reject) => send(path, params, resolve, reject, options))
 }
 
 /**
