@@ -6,7 +6,7 @@ import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platfor
 import { settings } from '@/settings'
 
 /** The demo members' pay password, for pages that send one. */
-export { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+export { DEMO_PAY_PASSWORD, payPasswordVerdict } from '../demo/areas/giving.ts'
 
 export type BackendName = 'main' | 'shop'
 

@@ -21,24 +21,34 @@ export function isMobile(text: string): boolean {
 
 export const CODE_TITLE = '获取验证码'
 
-export function useSmsCode(scene: SmsScene, mobile: () => string) {
+export interface SmsCodeOptions {
+  /** Toast the reply's `msg` whatever its status (the profile editor); by default only refusals. */
+  toastAlways?: boolean
+}
+
+export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCodeOptions = {}) {
   const page = usePage()
   const codeDisable = ref(false)
   const codetitle = ref(CODE_TITLE)
   let counter = 60
   let timer: ReturnType<typeof setInterval> | undefined
 
+  /** Ends a running countdown and frees the button at once. */
+  function stop(): void {
+    if (timer !== undefined) page.clearInterval(timer)
+    timer = undefined
+    codeDisable.value = false
+    codetitle.value = CODE_TITLE
+  }
+
   function timeCount(): void {
+    // one countdown at a time
+    if (timer !== undefined) page.clearInterval(timer)
     counter = 60
     timer = page.setInterval(() => {
       counter--
       codetitle.value = counter + 's 重新获取'
-      if (counter < 0) {
-        page.clearInterval(timer)
-        timer = undefined
-        codeDisable.value = false
-        codetitle.value = CODE_TITLE
-      }
+      if (counter < 0) stop()
     }, 1000)
   }
 
@@ -56,11 +66,11 @@ export function useSmsCode(scene: SmsScene, mobile: () => string) {
         // a refusal says why (a number not registered, too many requests); success says nothing
         const env = asEnvelope(body)
         const msg = replyMsg(body)
-        if (env && !isOk(env.status) && msg) showToast(msg)
+        if (env && msg && (options.toastAlways || !isOk(env.status))) showToast(msg)
       },
       () => {},
     )
   }
 
-  return { codeDisable, codetitle, getNumCode }
+  return { codeDisable, codetitle, getNumCode, stop }
 }
