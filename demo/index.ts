@@ -20,6 +20,7 @@ import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
 import { merchant } from './areas/merchant.ts'
 import { profile } from './areas/profile.ts'
+import { focus } from './areas/focus.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
@@ -60,6 +61,7 @@ export const AREAS: DemoArea[] = [
   signin,
   merchant,
   profile,
+  focus,
 ]
 
 export interface Demo {

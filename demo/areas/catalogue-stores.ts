@@ -23,13 +23,15 @@ interface Follows {
   list: Follow[]
 }
 
-/** Who follows which store; the demo member follows two stores to begin with. */
+/** Who follows which store; the demo member and the profile journey's member follow two stores to begin with. */
 export function followsOf(db: DemoDb): Follows {
   return areaState(db, 'store-follows', () => ({
-    seq: 302,
+    seq: 304,
     list: [
       { log_id: 301, user_id: 1001, store_id: 3 },
       { log_id: 302, user_id: 1001, store_id: 7 },
+      { log_id: 303, user_id: 1018, store_id: 9 },
+      { log_id: 304, user_id: 1018, store_id: 11 },
     ],
   }))
 }
@@ -55,7 +57,7 @@ function licenceOf(s: DemoStore): string {
 }
 
 /** A row of the street, `log_id` filled for the member named by `user_id`. */
-function streetCard(db: DemoDb, s: DemoStore, userId: unknown) {
+export function streetCard(db: DemoDb, s: DemoStore, userId: unknown) {
   return {
     store_id: s.store_id,
     store_name: s.store_name,
@@ -97,6 +99,27 @@ function storeGoods(p: Record<string, unknown>, db: DemoDb) {
   const sta = text(p.sta)
   const kept = sta === 'is_new' ? all.filter((g) => g.is_new === 1) : sta === 'is_hot' ? all.filter(isHot) : all
   return ok(pageOf(sortGoods(kept, p.sort, p.sort_asc), p.p).map(goodsCard), '获取成功')
+}
+
+/** The stores a member follows, newest follow first, as street rows. */
+export function followedStores(db: DemoDb, userId: number) {
+  const c = catalogueOf(db)
+  return followsOf(db)
+    .list.filter((f) => f.user_id === userId)
+    .reverse()
+    .flatMap((f) => {
+      const s = storeById(c, f.store_id)
+      return s ? [streetCard(db, s, userId)] : []
+    })
+}
+
+/** Ends the member's follow record `logId`; false when the member has no such record. */
+export function unfollowStore(db: DemoDb, userId: number, logId: unknown): boolean {
+  const follows = followsOf(db)
+  const had = follows.list.find((f) => f.user_id === userId && String(f.log_id) === text(logId).trim())
+  if (!had) return false
+  follows.list = follows.list.filter((f) => f !== had)
+  return true
 }
 
 function collectStore(p: Record<string, unknown>, db: DemoDb) {

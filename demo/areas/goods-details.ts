@@ -16,9 +16,14 @@ const DETAIL_PICTURES = '/template/mobile/helan/static/images/details/'
 
 // Favourites ---------------------------------------------------------------------------------
 
-/** The goods ids a member has collected, newest last (the demo member starts with two). */
+/** The goods ids a member has collected, newest last (the demo member starts with two, the profile journey's member with three). */
 export function favouritesOf(db: DemoDb, userId: number): number[] {
-  const all = areaState(db, 'favourites', () => new Map<number, number[]>([[1001, [317, 343]]]))
+  const all = areaState(db, 'favourites', () =>
+    new Map<number, number[]>([
+      [1001, [317, 343]],
+      [1018, [317, 343, 325]],
+    ]),
+  )
   if (!all.has(userId)) all.set(userId, [])
   return all.get(userId)!
 }
