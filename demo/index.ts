@@ -19,6 +19,7 @@ import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
+import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 
 export interface DemoArea {
@@ -46,6 +47,7 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  vipPacks,
 ]
 
 export interface Demo {

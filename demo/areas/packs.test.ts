@@ -36,7 +36,7 @@ describe('path-style parameters', () => {
 describe('gift-pack orders and their payment', () => {
   it('refuses an order without login or without lines, and prices it itself', () => {
     const { call } = demo()
-    expect(call('/api/order/input', { goods: [{ id: 11, deal_count: 1 }] })).toMatchObject({ status: -100 })
+    expect(call('/api/order/input', { goods: [{ id: 11, deal_count: 1 }] })).toMatchObject({ status: -1 })
     expect(call('/api/order/input', { ...LOGIN, goods: [] })).toMatchObject({ status: 0, msg: '请选择要购买的商品' })
     const made = call('/api/order/input', { ...LOGIN, goods: [{ id: 11, deal_count: 2, total_price: 0.01 }, { id: 12, deal_count: 1 }] })
     const id = (made.result as { data: { order_id: number } }).data.order_id

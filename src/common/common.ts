@@ -21,3 +21,10 @@ export class Common {
     })
   }
 }
+
+/** The gate as a test: true for a member; a visitor gets the gate's prompt and false. */
+export function passGate(): boolean {
+  let member = false
+  new Common().checkLogin(() => (member = true))
+  return member
+}
