@@ -67,6 +67,7 @@ declare module 'vue' {
     OrderAmounts: typeof import('./components/vro/order-amounts.vue')['default']
     PackBand: typeof import('./components/vro/pack-band.vue')['default']
     PackCard: typeof import('./components/vro/pack-card.vue')['default']
+    PackCatalogue: typeof import('./components/vro/pack-catalogue.vue')['default']
     PackGoods: typeof import('./components/vro/pack-goods.vue')['default']
     PackGrant: typeof import('./components/vro/pack-grant.vue')['default']
     PackOrderCard: typeof import('./components/vro/pack-order-card.vue')['default']
