@@ -297,9 +297,12 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
     '/template/mobile/helan/static/images/goods_list.png': pic.layoutRows,
     '/template/mobile/helan/static/images/goods_list2.png': pic.layoutGrid,
   }
-  for (const g of c.goods) svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+  for (const g of c.goods) {
+    svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+    g.pictures.slice(1).forEach((path, i) => (svgs[path] = pic.goodsView(g.goods_name, g.cat_id, i + 2)))
+  }
   for (const e of walk(c.categories)) if (e.node.image) svgs[e.node.image] = pic.categoryPicture(e.node.name, e.node.id)
-  for (const s of c.stores) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
+  for (const s of c.stores) if (s.store_avatar) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
   for (const [name, [title, sub, from, to]] of Object.entries(ADS)) {
     const [w, h] = AD_SIZES[name] ?? (name.startsWith('slide') ? [750, 360] : [710, 200])
     svgs[adPath(name as keyof typeof ADS)] = pic.adPicture(w, h, title, sub, from, to)

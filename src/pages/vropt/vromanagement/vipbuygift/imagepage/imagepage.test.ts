@@ -120,7 +120,7 @@ describe('quantity and "立即购买"', () => {
     const { t } = await open({ loggedIn: false, backend: backendFor((b) => b.on(ORDER, { status: -1, msg: '请先登录' })) })
     await buy(t)
     expect(t.backend.last(ORDER)!.params).toMatchObject({ token: '', user_id: '' })
-    expect(t.ui.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '您尚未登录，是否登陆？', cancelText: '取消', confirmText: '去登陆' }])
+    expect(t.ui.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '您尚未登录，是否登陆？', confirmText: '去登陆', showCancel: true }])
     expect(t.ui.toasts).toEqual([])
     t.ui.modals[0]!.answer('cancel')
     await t.settle()
