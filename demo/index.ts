@@ -18,6 +18,7 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { merchant } from './areas/merchant.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
@@ -58,6 +59,7 @@ export const AREAS: DemoArea[] = [
   vipPacks,
   wallet,
   signin,
+  merchant,
 ]
 
 export interface Demo {
