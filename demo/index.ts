@@ -6,11 +6,13 @@ import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
 import { catalogue } from './areas/catalogue.ts'
+import { coupons } from './areas/coupons.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
+import { phoneRecharge } from './areas/phone-recharge.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
@@ -46,6 +48,8 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  phoneRecharge,
+  coupons,
 ]
 
 export interface Demo {

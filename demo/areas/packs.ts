@@ -153,22 +153,21 @@ function orderInfo(o: DemoPackOrder) {
   }
 }
 
-function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
-  const notify = site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no)
-  if (provider === 'wxpay') {
+/** What a payment provider is handed for one payment: WeChat Pay a record, Alipay an order text. */
+export function providerDescription(o: { provider: string; tradeNo: string; amount: number; subject: string; notify: string }): unknown {
+  if (o.provider === 'wxpay') {
     return {
       appid: 'wxd0000000000demo',
       partnerid: '1900000109',
-      prepayid: 'wx' + note.out_trade_no,
+      prepayid: 'wx' + o.tradeNo,
       package: 'Sign=WXPay',
-      noncestr: 'demo' + note.out_trade_no,
+      noncestr: 'demo' + o.tradeNo,
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: 'DEMO-SIGN',
-      notify_url: notify,
+      notify_url: o.notify,
     }
   }
-  // Alipay takes an order text
-  const biz = JSON.stringify({ out_trade_no: note.out_trade_no, total_amount: yuan(o.total_price), subject: '禾岚云田礼包订单' })
+  const biz = JSON.stringify({ out_trade_no: o.tradeNo, total_amount: yuan(o.amount), subject: o.subject })
   return raw(
     200,
     [
@@ -176,7 +175,7 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
       ['biz_content', biz],
       ['charset', 'utf-8'],
       ['method', 'alipay.trade.app.pay'],
-      ['notify_url', notify],
+      ['notify_url', o.notify],
       ['sign_type', 'RSA2'],
       ['version', '1.0'],
       ['sign', 'DEMO-SIGN'],
@@ -184,6 +183,11 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
       .map(([k, v]) => k + '=' + encodeURIComponent(v!))
       .join('&'),
   )
+}
+
+function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
+  const notify = site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no)
+  return providerDescription({ provider, tradeNo: note.out_trade_no, amount: o.total_price, subject: '禾岚云田礼包订单', notify })
 }
 
 const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
