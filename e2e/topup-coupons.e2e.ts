@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, logIn, openApp, picturesLoaded, shot } from './helpers'
+import { frame, openApp, openMemberCentre, picturesLoaded, shot } from './helpers'
 
 // journey member 1016 of its own: its top-up orders, balance and claimed coupons are checked by no other journey
 const MOBILE = '13700001016'
+const NICKNAME = '田园十五号'
 const PAY_PASSWORD = '135790'
 
-const HOME = 'pages/vropt/index/index'
 const MALL = 'pages/vropt/shopindex/shopindex'
 const CENTRE = 'pages/shop/my/my'
 const FORM = 'pages/shop/phonerecharge/phonerecharge'
@@ -14,19 +14,11 @@ const RECORDS = 'pages/shop/phonerecharge/phonerecorde/phonerecorde'
 const COUPONS = 'pages/shop/couponscenter/couponscenter'
 const MINE = 'pages/shop/mycoupon/mycoupon'
 
-/** Logged in, the mall member centre through the mall tab bar's "个人". */
-async function openMemberCentre(page: Page): Promise<void> {
-  await logIn(page, MOBILE)
-  await frame(page, HOME).locator('.tab-cell', { hasText: '在线商城' }).click()
-  await page.locator('[data-test="shop-tabbar"] .tab-cell', { hasText: '个人' }).last().click()
-  await expect(frame(page, CENTRE).locator('[data-test="nickname"]')).toHaveText('田园十五号')
-}
-
 const service = (page: Page, label: string) => frame(page, CENTRE).locator('[data-test="services"] [data-test="cell"]', { hasText: label })
 
 test('a member tops up a phone with part of the balance, pays the rest in the sandbox and finds the order credited', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
-  await openMemberCentre(page)
+  await openMemberCentre(page, MOBILE, NICKNAME)
   await service(page, '话费充值').click()
 
   const form = frame(page, FORM)
@@ -73,7 +65,7 @@ test('a member tops up a phone with part of the balance, pays the rest in the sa
 
 test('a member claims a coupon in the coupon centre, sees it claimed and among the own coupons, and goes to the mall', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
-  await openMemberCentre(page)
+  await openMemberCentre(page, MOBILE, NICKNAME)
   await service(page, '领券中心').click()
 
   const centre = frame(page, COUPONS)

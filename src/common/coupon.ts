@@ -1,7 +1,8 @@
 // The coupon record the coupon centre, own coupons and the checkouts' coupon choice read, with the
 // values their cards derive from it. Numeric fields come as numbers or numeric texts.
 import { format } from './format'
-import { textOf, wholeOf } from './reply'
+import { asEnvelope, listOf, okReply, textOf, wholeOf } from './reply'
+import type { PageFetch } from './usePagedList'
 
 export interface Coupon {
   /** Sent as `coupon_id` to claim it; matched by value against the claimed ids. */
@@ -52,4 +53,17 @@ export function isPlatformCoupon(c: Coupon): boolean {
 export function sameId(a: unknown, b: unknown): boolean {
   const x = wholeOf(a)
   return x !== undefined ? x === wholeOf(b) : textOf(a) !== '' && textOf(a) === textOf(b)
+}
+
+/**
+ * A coupon list reply taken into its paged list: `side` gets the `result` record of any reply that carries
+ * one, whatever its status (store map, claimed ids); status 1 gives the page its `coupon_list`, any other
+ * counts as refused.
+ */
+export function takeCouponPage(req: PageFetch<Coupon>, body: unknown, side: (result: Record<string, unknown>) => void): void {
+  const result = asEnvelope(body)?.result
+  const record = typeof result === 'object' && result !== null && !Array.isArray(result) ? (result as Record<string, unknown>) : undefined
+  if (record) side(record)
+  if (okReply(body)) req.rows(listOf<Coupon>(record?.coupon_list))
+  else req.refused()
 }
