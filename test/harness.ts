@@ -115,3 +115,6 @@ export async function mountPage(route: Route, opts: MountOptions = {}) {
 }
 
 export type Mounted = Awaited<ReturnType<typeof mountPage>>
+
+/** For `vi.waitFor` on a page opening: its module may load slowly on a busy machine. */
+export const WAIT = { timeout: 5000 }

@@ -147,7 +147,7 @@ function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined 
   return text(typed) === mine.payPassword ? undefined : '支付密码错误'
 }
 
-/** The verdict on a pay password another area takes with an order: undefined when it matches. */
+/** The member's pay password against the typed one, for the shop backend's calls that take one. */
 export function payPasswordVerdict(db: DemoDb, member: DemoMember, typed: unknown): string | undefined {
   return payPasswordRefusal(holdingsOf(db, member), typed)
 }

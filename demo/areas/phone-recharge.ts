@@ -7,8 +7,9 @@ import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { pageOf } from './catalogue.ts'
 import { payPasswordVerdict } from './giving.ts'
-import { providerDescription } from './packs.ts'
+import { payFail, providerDescription } from './packs.ts'
 import { summaryOf } from './summary.ts'
+import { addMovement } from './wallet.ts'
 
 export interface PhoneOrder {
   order_id: number
@@ -110,6 +111,7 @@ function createOrder(db: DemoDb, m: DemoMember, p: Record<string, unknown>) {
   ordersOf(db, m)
   const order = newOrder(db, m, mobile, price, part, now())
   stateOf(db).orders.push(order)
+  if (part) addMovement(db, m.user_id, 'balance', { order_sn: order.order_sn, desc: '话费充值', typeid: 9, amount: '-' + yuan(part) })
   // the bare order id
   return ok(order.order_id, '下单成功')
 }
@@ -120,8 +122,6 @@ function signed(fn: (p: Record<string, unknown>, db: DemoDb, m: DemoMember, ctx:
     return m ? fn(p, ctx.db, m, ctx) : refuse(LOGIN, -100)
   }
 }
-
-const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
 
 // the records' placeholder picture on the shop backend's site
 const THUMB =
@@ -153,8 +153,12 @@ export const phoneRecharge: DemoArea = {
       if (p.payid !== 'alipay' && p.payid !== 'wxpay') return payFail('不支持的支付方式')
       const o = orderOf(ctx.db, m, p.order_id)
       if (!o || o.pay_status !== 0) return payFail('订单不存在或已支付')
-      const notify = ctx.origin + '/demo/shop/api/Payment/phoneNotify/order_id/' + o.order_id
-      return providerDescription({ provider: text(p.payid), tradeNo: o.order_sn, amount: o.price - o.user_money, subject: o.goods_name, notify })
+      return providerDescription(text(p.payid), {
+        out_trade_no: o.order_sn,
+        amount: yuan(o.price - o.user_money),
+        subject: o.goods_name,
+        notify_url: ctx.origin + '/demo/shop/api/Payment/phoneNotify/order_id/' + o.order_id,
+      })
     },
     // the provider's notice of a completed payment: the order is paid and its top-up placed
     '/api/Payment/phoneNotify': (p, { db }) => {
