@@ -47,9 +47,16 @@ test('the school lists a second page, plays an article\'s video and comes back a
   await expect(rows).toHaveCount(20)
   await shot(page, 'school-home-page2')
 
-  await rows.first().locator('.text').click()
+  const body = school.locator('.page-body')
+  await body.evaluate((el) => el.scrollTo({ top: 300 }))
+  // a click that does not scroll the row into view first
+  await rows.first().locator('.text').dispatchEvent('click')
   const details = frame(page, DETAILS)
   await expect(details.locator('.title')).toHaveText('早稻育秧期的温湿度管理要点')
+  // the list below keeps its boxes out of rendering, and nothing reaches it
+  await expect(school).toBeHidden()
+  await expect(school).toHaveCSS('content-visibility', 'hidden')
+  await expect(school).toHaveJSProperty('inert', true)
   const video = details.locator('video')
   await expect(video).toBeVisible()
   await expect(details.locator('.body a')).toHaveText('农业农村部官网')
@@ -61,6 +68,7 @@ test('the school lists a second page, plays an article\'s video and comes back a
   await page.goBack()
   await expect(school).toBeVisible()
   await expect(rows).toHaveCount(20)
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(300)
 
   // the search page starts on "全部" and finds by keyword within a category
   await school.locator('[data-test="search"]').click()
