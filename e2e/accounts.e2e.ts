@@ -85,6 +85,9 @@ test('a member posts a feedback with a picture and finds it in "我的问题意�
   await page.locator('[data-route="pages/about/feedback"] .to-list').click()
   const list = page.locator('[data-route="pages/about/feedbacklist"]')
   await expect(list.locator('.row').first()).toHaveText(title)
+  // a full first page of 15 does not fill the body, so it cannot be scrolled: the next page comes by itself
+  await expect.poll(() => list.locator('.row').count()).toBeGreaterThan(15)
+  await expect(list.locator('.no-data')).toHaveText('没有更多数据了')
   await list.locator('.filter', { hasText: '意见建议' }).click()
   await expect(list.locator('.row').first()).toHaveText(title)
   await shot(page, 'accounts-feedback-list')
