@@ -77,6 +77,16 @@ test('a member posts a feedback with a picture and finds it in "我的问题意�
   await expect(form.locator('.add')).toHaveCount(0)
   await shot(page, 'accounts-feedback-form')
 
+  // the picture preview, loaded with its first use, shows the picture and closes on its cross
+  await form.locator('.thumb-img').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-image-preview__image img')).toBeVisible()
+  await expect(preview.locator('.van-image-preview__close-icon')).toBeVisible()
+  await expect(preview).toHaveCSS('opacity', '1') // faded in
+  await shot(page, 'accounts-feedback-preview')
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
   await expect(form).toHaveCount(0, { timeout: 5000 })

@@ -125,7 +125,11 @@ test('the demo member follows the team down to a member\'s gift packs', async ({
 
   await direct.locator('[data-test="jt"]').first().click()
   const indirect = frame(page, 'pages/vropt/teamMenber/teamlistjt/teamlistjt')
-  await expect(indirect.locator('[data-test="member"]')).toHaveCount(10)
+  await expect(indirect.locator('[data-test="member"]').nth(9)).toBeVisible()
+  // a first page of 10 leaves the body short of its end: the next pages follow until it can scroll
+  const body = indirect.locator('.page-body')
+  await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  expect(await indirect.locator('[data-test="member"]').count()).toBeGreaterThan(10)
   await page.goBack()
 
   await direct.locator('[data-test="lb"]').nth(1).click()

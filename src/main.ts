@@ -2,7 +2,6 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import './styles/app.css'
 import App from './App.vue'
