@@ -3,12 +3,14 @@
 import { createDb, type DemoDb } from './db.ts'
 import type { HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
+import { addresses } from './areas/addresses.ts'
 import { feedback } from './areas/feedback.ts'
 import { home } from './areas/home.ts'
 import { partner } from './areas/partner.ts'
 import { school } from './areas/school.ts'
 import { shell } from './areas/shell.ts'
 import { team } from './areas/team.ts'
+import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 
 export interface DemoArea {
@@ -16,7 +18,19 @@ export interface DemoArea {
   shop?: HandlerTable
 }
 
-const AREAS: DemoArea[] = [shell, update, home, accounts, feedback, school, team, partner]
+// one area a line, so areas added side by side merge cleanly
+const AREAS: DemoArea[] = [
+  shell,
+  update,
+  home,
+  accounts,
+  feedback,
+  school,
+  team,
+  partner,
+  addresses,
+  tokenRecords,
+]
 
 export interface Demo {
   db: DemoDb

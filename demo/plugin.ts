@@ -65,7 +65,9 @@ export function demoMiddleware(base: Demo = createDemo(), pick?: (req: IncomingM
         res.end()
         return
       }
+      // the stored type is the checked one: the browser must not guess another from the bytes
       res.setHeader('Content-Type', file.type || 'application/octet-stream')
+      res.setHeader('X-Content-Type-Options', 'nosniff')
       res.end(Buffer.from(file.data))
       return
     }

@@ -29,7 +29,9 @@ async function logInFromHome(page: Page): Promise<void> {
   await expect(page.locator(CENTRE + ' .nickname')).toHaveText('青垄农友')
 }
 
-test('a visitor logs in from "我的", sees the personal centre, and logs out to the platform home', async ({ browser }) => {
+test('a visitor logs in from "我的", sees the personal centre, and logs out to the platform home', async ({
+  browser,
+}) => {
   const { page, context, errors } = await openApp(browser, '/')
   await logInFromHome(page)
   const centre = page.locator(CENTRE)

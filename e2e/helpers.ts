@@ -1,6 +1,7 @@
-// Shared steps of the journeys: open the app in a fresh context, watch for errors,
-// save screenshots and read the key-value store.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+// Shared steps of the journeys: open the app in a fresh context, watch for errors, log in, open a page by its
+// route, find a page's frame, scroll it, save screenshots and read the key-value store.
+import { existsSync } from 'node:fs'
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 export interface OpenedApp {
   context: BrowserContext
@@ -49,4 +50,47 @@ export async function stored(page: Page, key: string): Promise<unknown> {
       return raw
     }
   }, key)
+}
+
+/** The frame of the page at `route` in the stack. */
+export function frame(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`)
+}
+
+/** Scrolls the page at `route` to its foot, where reach-bottom fires. */
+export async function toBottom(page: Page, route: string): Promise<void> {
+  await frame(page, route)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A session of a demo member (the demo member unless told), stored as the login page would store it. */
+export async function logIn(page: Page, mobile = '13800138000'): Promise<void> {
+  const session = await page.evaluate(async (username) => {
+    const r = await fetch('/demo/shop/api/user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: 'demo123456' }),
+    })
+    return ((await r.json()) as { result: { token: string; user_id: number } }).result
+  }, mobile)
+  await page.evaluate(({ token, user_id }) => {
+    localStorage.setItem('hl:token', JSON.stringify(token))
+    localStorage.setItem('hl:user_id', JSON.stringify(String(user_id)))
+  }, session)
+}
+
+/** Opens a page on top of the current one through the host's own navigation (the app opened at `/?bench`). */
+export async function openRoute(page: Page, target: string): Promise<void> {
+  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __host?: object }).__host ?? {}))
+  const opened = await page.evaluate(
+    (t) => (window as unknown as { __host: { navigateTo(t: string): Promise<boolean> } }).__host.navigateTo(t),
+    target,
+  )
+  expect(opened).toBe(true)
+}
+
+/** The page file is in the source tree (and so in the build under test). */
+export function built(route: string): boolean {
+  return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
 }

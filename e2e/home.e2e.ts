@@ -1,14 +1,9 @@
-import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot, stored, watchErrors } from './helpers'
+import { built, frame, openApp, shot, stored, watchErrors } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
-
-function frame(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`)
-}
 
 /** Waits until every picture in the visible page has loaded. */
 async function picturesLoaded(page: Page, route: string) {
@@ -16,7 +11,9 @@ async function picturesLoaded(page: Page, route: string) {
     .poll(() =>
       frame(page, route)
         .locator('img')
-        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
     )
     .toBe(true)
 }
@@ -49,7 +46,12 @@ test('the app opens on the platform home with banners, icons and notices', async
   // the directory shows its categories and cards
   await home.locator('[data-test="home-directory"]').click()
   const directory = frame(page, 'pages/vropt/navtabbar/navtabbar')
-  await expect(directory.locator('[data-test="directory-tab"]')).toHaveText(['常用', '农业服务', '政务便民', '金融保险'])
+  await expect(directory.locator('[data-test="directory-tab"]')).toHaveText([
+    '常用',
+    '农业服务',
+    '政务便民',
+    '金融保险',
+  ])
   await directory.locator('[data-test="directory-tab"]', { hasText: '农业服务' }).click()
   await expect(directory.locator('[data-test="directory-card"]').first()).toContainText('测土配方')
   await picturesLoaded(page, 'pages/vropt/navtabbar/navtabbar')
@@ -59,11 +61,6 @@ test('the app opens on the platform home with banners, icons and notices', async
   await context.close()
 })
 
-/** The page file is in the source tree (and so in the build under test). */
-function built(route: string): boolean {
-  return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
-}
-
 const TABS: [label: string, route: string][] = [
   ['服务共享', 'pages/vropt/servceshare/servceshare'],
   ['在线商城', 'pages/vropt/shopindex/shopindex'],
@@ -72,7 +69,7 @@ const TABS: [label: string, route: string][] = [
   ['首页', HOME],
 ]
 
-test('the platform tab bar relaunches on its tabs\' pages where they are built', async ({ browser }) => {
+test("the platform tab bar relaunches on its tabs' pages where they are built", async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
   for (const [label, route] of TABS) {
     await page.goto('/')
@@ -129,7 +126,13 @@ test('the about page opens the update page, which shows the newer version and do
   await phone.goBack()
   await about.locator('[data-test="about-updatelist"]').click()
   const history = frame(phone, 'pages/about/updatelist/updatelist')
-  await expect(history.locator('[data-test="update-row"] .number')).toHaveText(['v1.0.33', 'v1.0.32', 'v1.0.31', 'v1.0.30', 'v1.0.28'])
+  await expect(history.locator('[data-test="update-row"] .number')).toHaveText([
+    'v1.0.33',
+    'v1.0.32',
+    'v1.0.31',
+    'v1.0.30',
+    'v1.0.28',
+  ])
 
   expect(errors).toEqual([])
   await ios.close()

@@ -1,39 +1,13 @@
 // The agricultural school, the policy news and the promotion team, as a member walks them.
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { expect, test } from '@playwright/test'
+import { frame, logIn, openApp, shot, toBottom } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const SCHOOL = 'pages/vropt/nongstudy/nongstudy'
 const DETAILS = 'pages/vropt/nongstudy/studydetails/studydetails'
 const NEWS = 'pages/vropt/newlist/newlist'
 
-function frame(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`)
-}
-
-async function toBottom(page: Page, route: string) {
-  await frame(page, route)
-    .locator('.page-body')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A session of the demo member, as the login page would store it. */
-async function logIn(page: Page) {
-  const session = await page.evaluate(async () => {
-    const r = await fetch('/demo/shop/api/user/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: '13800138000', password: 'demo123456' }),
-    })
-    return ((await r.json()) as { result: { token: string; user_id: number } }).result
-  })
-  await page.evaluate(({ token, user_id }) => {
-    localStorage.setItem('hl:token', JSON.stringify(token))
-    localStorage.setItem('hl:user_id', JSON.stringify(String(user_id)))
-  }, session)
-}
-
-test('the school lists a second page, plays an article\'s video and comes back as it was', async ({ browser }) => {
+test("the school lists a second page, plays an article's video and comes back as it was", async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
   await frame(page, HOME).locator('[data-test="home-icon"]', { hasText: '农学院' }).click()
   const school = frame(page, SCHOOL)
@@ -108,7 +82,7 @@ test('the policy news opens an article with its audio', async ({ browser }) => {
   await context.close()
 })
 
-test('the demo member follows the team down to a member\'s gift packs', async ({ browser }) => {
+test("the demo member follows the team down to a member's gift packs", async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')
   await logIn(page)
   await page.goto('/')

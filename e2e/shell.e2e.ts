@@ -1,16 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { createServer } from 'node:net'
+import { expect, test } from '@playwright/test'
+import { openApp, openRoute, shot } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 
-/** Opens a page on top of the home through the host's own navigation (the ?bench hook). */
-async function openRoute(page: Page, target: string): Promise<void> {
-  await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __host?: object }).__host ?? {}))
-  const opened = await page.evaluate(
-    (t) => (window as unknown as { __host: { navigateTo(t: string): Promise<boolean> } }).__host.navigateTo(t),
-    target,
-  )
-  expect(opened).toBe(true)
+/** A port of this machine that nothing listens on. */
+async function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+  })
 }
 
 test('the web page shows a backend page with the login state, and shares its bare address', async ({ browser }) => {
@@ -25,7 +28,10 @@ test('the web page shows a backend page with the login state, and shares its bar
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   await expect(page.frameLocator('[data-test="web-view"]').getByText('您尚未登录，登录后可享会员价')).toBeVisible()
   // the shop backend's page settings colour the title bar
-  await expect(page.locator('[data-route="pages/webView/webView"] .page-title-bar')).toHaveCSS('background-color', 'rgb(0, 179, 120)')
+  await expect(page.locator('[data-route="pages/webView/webView"] .page-title-bar')).toHaveCSS(
+    'background-color',
+    'rgb(0, 179, 120)',
+  )
   await shot(page, 'web-page')
 
   await page.locator('[data-route="pages/webView/webView"] [data-test="page-share"]').click()
@@ -46,7 +52,40 @@ test('the web page shows a backend page with the login state, and shares its bar
   await expect(page.getByText('已复制到剪贴板')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url)
 
+  // the phone's share targets stand in as a dialog of the app
+  await page.locator('[data-route="pages/webView/webView"] [data-test="page-share"]').click()
+  await page.locator('[data-test="share-target-0"]').click()
+  await expect(page.locator('.van-dialog').getByText('演示：分享到weixin')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '失败' }).click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+
   expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a foreign address that cannot be reached shows the local error page; a foreign page that answers shows', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser, '/?bench')
+  await page.waitForLoadState('networkidle')
+  const gone = `http://127.0.0.1:${await closedPort()}/mobile/news.html`
+  await openRoute(page, '/pages/vropt/h5webview/h5webview?link=' + gone)
+  const route = page.locator('[data-route="pages/vropt/h5webview/h5webview"]')
+  await expect(route.locator('[data-test="web-error"]')).toBeVisible()
+  const error = page.frameLocator('[data-test="web-error"]')
+  await expect(error.getByText('哎呀迷路了...')).toBeVisible()
+  await shot(page, 'web-error-foreign')
+  await error.getByRole('button', { name: '返回首页' }).click()
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', HOME)
+
+  // another origin (the same server under another name) answers a missing page with 404:
+  // the browser keeps that status from the app, so the framed page shows as it comes
+  const port = new URL(page.url()).port
+  const foreign = `http://localhost:${port}/demo/main/mobile/shop/no_such_page.html`
+  await openRoute(page, '/pages/vropt/h5webview/h5webview?link=' + foreign)
+  await expect(route.locator('[data-test="web-view"]')).toHaveAttribute('src', foreign)
+  await page.waitForLoadState('networkidle')
+  await expect(route.locator('[data-test="web-error"]')).toHaveCount(0)
+
+  expect(errors.filter((e) => !e.includes(gone) && !e.includes('no_such_page'))).toEqual([])
   await context.close()
 })
 

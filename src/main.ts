@@ -11,11 +11,16 @@ import { format } from './common/format'
 import { launchStep, showStep } from './common/startup'
 import { checkUpdater } from './common/updater'
 import { navigateBack, navigateTo } from './host/host'
+import { openDialog } from '@/host/dialog'
+import { useSandboxDialog } from '@/platform'
 
 // scripts/bench.mjs drives navigation through this; only on an address with ?bench
 if (new URLSearchParams(location.search).has('bench')) {
   ;(window as unknown as { __host: unknown }).__host = { navigateTo, navigateBack }
 }
+
+// the browser build's stand-ins for the phone's system ask through the host's dialog
+useSandboxDialog(openDialog)
 
 const app = createApp(App)
 app.config.globalProperties.$request = request

@@ -27,7 +27,7 @@ export interface PageRow {
   share?: true
   /** The page draws its own header. */
   noTitleBar?: true
-  components?: SharedComponent[]
+  components?: readonly SharedComponent[]
 }
 
 export const DEFAULT_TITLE = '禾岚青垄平台'
@@ -37,7 +37,7 @@ export const DEFAULT_BAR = '#ffffff'
 export const REACH_BOTTOM_DISTANCE = 50
 export const LOCAL_ERROR_PAGE = 'hybrid/html/error'
 
-export const PAGES: readonly PageRow[] = [
+const ROWS = [
   {route: 'pages/vropt/index/index', title: '首页', pullDown: true, noTitleBar: true, components: ['vro-tabbar', 'header-bar']},
   {route: 'pages/vropt/my/index/index', title: '个人中心', bar: '#1FB987', text: 'white', components: ['vro-tabbar']},
   {route: 'pages/login/register/register', title: '注册'},
@@ -160,11 +160,19 @@ export const PAGES: readonly PageRow[] = [
   {route: 'pages/shop/goods/appPay/appPay', title: '订单支付'},
   {route: 'pages/shop/newspage/newspage', components: ['rich-text']},
   {route: 'pages/shop/mycoupon/mycoupon', title: '我的优惠券'},
-  {route: 'pages/shop/vipgoodslist/vipgoodslist', title: 'VIP产品专区', bar: '#8387e9', text: 'white', pullDown: true, reachBottom: 50, share: true, components: ['shop-tabbar', 'app-share']},]
+  {route: 'pages/shop/vipgoodslist/vipgoodslist', title: 'VIP产品专区', bar: '#8387e9', text: 'white', pullDown: true, reachBottom: 50, share: true, components: ['shop-tabbar', 'app-share']},
+] as const satisfies readonly PageRow[]
 
-export const ENTRY_ROUTE = PAGES[0]!.route
+/** Every route of the registry: a literal route that names no page does not compile. */
+export type Route = (typeof ROWS)[number]['route']
 
-const byRoute = new Map(PAGES.map((row) => [row.route, row]))
+export const PAGES: readonly (PageRow & { route: Route })[] = ROWS
+
+export const ENTRY_ROUTE = ROWS[0].route
+/** The platform home, the entry page. */
+export const HOME_PAGE = `/${ENTRY_ROUTE}` as const
+
+const byRoute = new Map<string, PageRow>(PAGES.map((row) => [row.route, row]))
 
 export function pageRow(route: string): PageRow | undefined {
   return byRoute.get(route)

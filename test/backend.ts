@@ -83,7 +83,7 @@ export class ScriptedBackend {
     return { backend: 'other', path: bare }
   }
 
-  private async answer(req: LoggedRequest, files: Record<string, { field: string; file: Blob }>): Promise<HttpReply> {
+  private async answer(req: LoggedRequest, files: Record<string, { field: string; file: Blob; name?: string }>): Promise<HttpReply> {
     const wait = this.delays.find((d) => d.path === req.path)
     if (wait) await new Promise((r) => setTimeout(r, wait.ms))
     if (this.offline) throw { errMsg: 'request:fail network is down' }
@@ -92,8 +92,14 @@ export class ScriptedBackend {
     if (rule?.once) this.rules.splice(i, 1)
     const ctx = {
       method: req.method,
+      // the bytes travel as on the wire: the demo checks what an upload really is
       files: Object.fromEntries(
-        Object.entries(files).map(([k, f]) => [k, { field: k, name: 'upload.jpg', type: f.file.type, data: new Uint8Array() }]),
+        await Promise.all(
+          Object.entries(files).map(async ([k, f]) => [
+            k,
+            { field: k, name: f.name ?? 'image.jpg', type: f.file.type, data: new Uint8Array(await f.file.arrayBuffer()) },
+          ]),
+        ),
       ),
       db: this.demo.db,
       origin: 'http://demo.test',
@@ -129,6 +135,14 @@ export class ScriptedBackend {
       this.requests.push(logged)
       return this.answer(logged, {})
     },
+    // as the browser answers it: a status only on the app's own origin, else 0 for any answer
+    probe: async (url) => {
+      const { backend, path } = this.split(url)
+      const logged: LoggedRequest = { backend, method: 'GET', path, url, params: {} }
+      this.requests.push(logged)
+      const reply = await this.answer(logged, {})
+      return new URL(url, location.href).origin === location.origin ? reply.statusCode : 0
+    },
     upload: async (r) => {
       const { backend, path } = this.split(r.url)
       const logged: LoggedRequest = {
@@ -140,7 +154,7 @@ export class ScriptedBackend {
         file: { field: r.name, file: r.file },
       }
       this.requests.push(logged)
-      const reply = await this.answer(logged, { [r.name]: { field: r.name, file: r.file } })
+      const reply = await this.answer(logged, { [r.name]: { field: r.name, file: r.file, name: r.fileName } })
       return { statusCode: reply.statusCode, body: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body) }
     },
     download: (url, onProgress) => {

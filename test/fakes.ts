@@ -182,5 +182,6 @@ export type FakePlatform = ReturnType<typeof createFakePlatform>
 
 /** A picture as the image chooser's platform would hand it over. */
 export function fakeImage(name = 'a.jpg'): ChosenImage {
-  return { path: 'blob:' + name, file: new Blob(['img'], { type: 'image/jpeg' }) }
+  // a JPEG's first bytes: the demo keeps only real pictures
+  return { path: 'blob:' + name, file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'img'], { type: 'image/jpeg' }) }
 }

@@ -5,8 +5,9 @@ import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/host/PageHost.vue'
 import * as host from '@/host/host'
 import { buildTarget, type QueryInput } from '@/host/query'
+import type { Route } from '@/pages'
 import { useUi } from '@/host/ui'
-import { usePlatform } from '@/platform'
+import { usePlatform, useSandboxDialog } from '@/platform'
 import { request } from '@/common/request'
 import { format } from '@/common/format'
 import { ScriptedBackend } from './backend'
@@ -15,7 +16,7 @@ import { createFakePlatform, FakeUi, type FakePlatformOptions } from './fakes'
 export interface MountOptions extends FakePlatformOptions {
   query?: QueryInput
   /** Pages opened first, below the page under test: [route, query]. */
-  below?: [string, QueryInput?][]
+  below?: [Route, QueryInput?][]
   /** Components put in place of routes' pages (fixtures). */
   pages?: Record<string, Component>
   /** Log in as the demo member before the page opens. */
@@ -48,6 +49,12 @@ export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, C
   usePlatform(fake.platform)
   const ui = new FakeUi()
   useUi(ui)
+  // the web adapters' stand-in dialogs show as modals of the fake UI
+  useSandboxDialog((o) =>
+    ui
+      .modal({ title: o.title, content: o.message, showCancel: o.showCancelButton, confirmText: o.confirmButtonText, cancelText: o.cancelButtonText })
+      .then((r) => r === 'confirm'),
+  )
   const Root = defineComponent({ render: () => h(PageHost) })
   const wrapper = mount(Root, {
     attachTo: document.body,
@@ -71,17 +78,17 @@ export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, C
   }
 }
 
-export async function mountPage(route: string, opts: MountOptions = {}) {
+export async function mountPage(route: Route, opts: MountOptions = {}) {
   const storage = { ...(opts.storage ?? {}) }
   if (opts.loggedIn) Object.assign(storage, { token: 'demo-token-1001', user_id: '1001' })
   const backend = opts.backend ?? new ScriptedBackend()
   if (opts.loggedIn) backend.demo.db.sessions.set('demo-token-1001', 1001)
   const env = setupHost({ ...opts, storage, backend })
   for (const [i, [r, q]] of (opts.below ?? []).entries()) {
-    await (i === 0 ? host.reLaunch : host.navigateTo)(buildTarget('/' + r, q))
+    await (i === 0 ? host.reLaunch : host.navigateTo)(buildTarget(`/${r}`, q))
     await env.settle()
   }
-  const target = buildTarget('/' + route, opts.query)
+  const target = buildTarget(`/${route}`, opts.query)
   const opened = await (opts.below?.length ? host.navigateTo(target) : host.reLaunch(target))
   if (!opened) throw new Error('no page at ' + route)
   await env.settle()

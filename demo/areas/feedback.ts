@@ -2,6 +2,7 @@
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
+import { storePicture } from '../uploads.ts'
 import { accountPictures } from './account-pictures.ts'
 
 export interface Suggestion {
@@ -69,10 +70,10 @@ export const feedback: DemoArea = {
       if (!memberOf(ctx.db, p)) return refuse('请先登录', -1)
       const img = ctx.files.img
       if (!img) return refuse('请选择图片')
-      const id = 'suggest-' + ++ctx.db.seq
-      ctx.db.uploads.set(id, { type: img.type || 'image/jpeg', data: img.data })
+      const path = storePicture(ctx.db, 'suggest', img)
+      if (!path) return refuse('只能上传PNG、JPEG、GIF或WebP图片')
       // joined to the main backend's base address, this lands on the stored file
-      return ok('uploads/' + id, '上传成功')
+      return ok(path, '上传成功')
     },
     '/api/suggest/addSuggest': (p, ctx) => {
       const member = memberOf(ctx.db, p)

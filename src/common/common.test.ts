@@ -16,7 +16,7 @@ async function openWith(storage: Record<string, unknown>) {
       [HOME_PAGE.slice(1)]: recordingPage('home', log),
     },
   })
-  await reLaunch('/' + START)
+  await reLaunch(`/${START}`)
   await env.settle()
   return { ...env, log }
 }

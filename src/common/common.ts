@@ -4,7 +4,8 @@ import { showModal } from '@/host/ui'
 import { isLoggedIn } from './store'
 
 export const LOGIN_PAGE = '/pages/login/login'
-export const HOME_PAGE = '/pages/vropt/index/index'
+import { HOME_PAGE } from '@/pages'
+export { HOME_PAGE }
 
 export class Common {
   /** Runs `onLoggedIn` for a member; for a visitor runs `onNotLoggedIn`, then offers the login page. */

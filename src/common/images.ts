@@ -15,3 +15,8 @@ export function mainImage(path: unknown): string {
 export function shopImage(path: unknown): string {
   return join(settings.shopBase, path)
 }
+
+/** A picture address the backend sends whole; anything but text is no picture. */
+export function picture(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}

@@ -3,17 +3,16 @@
 // Usage: const { loginOut } = useLogout(() => { userInfoData.value = {} }); <button @click="loginOut">
 import { reLaunch } from '@/host/host'
 import { showModal, showToast } from '@/host/ui'
-import { useBusy } from './busy'
+import { plainToast, useSubmit } from './submit'
 import { HOME_PAGE } from './common'
 import { directRequest, shopUrl } from './direct'
-import { asEnvelope, isOk, replyMsg } from './reply'
+import { asEnvelope, isOk, replyMsg, wholeOf } from './reply'
 import { clearStore, getText } from './store'
 
 /** Statuses that end the login state: 1, and -100 / -101 (the token was already gone). */
 export function endsLogin(status: unknown): boolean {
-  if (isOk(status)) return true
-  if ((typeof status !== 'number' && typeof status !== 'string') || String(status).trim() === '') return false
-  return Number(status) === -100 || Number(status) === -101
+  const n = wholeOf(status)
+  return n === 1 || n === -100 || n === -101
 }
 
 /**
@@ -33,35 +32,24 @@ export function dropLoginState(body: unknown): boolean {
 
 /** The logout flow; `onLoggedOut` lets the page empty what it shows of the member. */
 export function useLogout(onLoggedOut?: () => void) {
-  const guard = useBusy()
+  const guard = useSubmit()
 
-  async function loginOut(): Promise<void> {
-    if (!guard.enter()) return
-    const answer = await showModal({ title: '提示', content: '是否退出？' })
-    if (answer !== 'confirm') {
-      guard.leave()
-      return
-    }
-    let body: unknown
-    try {
-      body = (await directRequest(shopUrl('/api/user/logout'), { token: getText('token') })).body
-    } catch {
-      guard.leave()
-      return
-    }
-    const msg = replyMsg(body)
-    if (!endsLogin(asEnvelope(body)?.status)) {
-      if (msg) showToast(msg)
-      guard.leave()
-      return
-    }
-    if (msg) showToast(msg)
-    clearStore('token')
-    clearStore('user_id')
-    clearStore('order_address_id')
-    onLoggedOut?.()
-    // not tied to the page: the relaunch happens wherever the member is by then
-    setTimeout(() => void reLaunch(HOME_PAGE), 2000)
+  function loginOut(): Promise<unknown> {
+    // the guard is taken before the confirmation, so a double tap opens one dialog
+    return guard.submit({
+      confirm: async () => (await showModal({ title: '提示', content: '是否退出？' })) === 'confirm',
+      send: async () => (await directRequest(shopUrl('/api/user/logout'), { token: getText('token') })).body,
+      accept: (body) => endsLogin(asEnvelope(body)?.status),
+      done(body) {
+        plainToast(replyMsg(body))
+        clearStore('token')
+        clearStore('user_id')
+        clearStore('order_address_id')
+        onLoggedOut?.()
+        // not tied to the page: the relaunch happens wherever the member is by then
+        setTimeout(() => void reLaunch(HOME_PAGE), 2000)
+      },
+    })
   }
 
   return { loginOut, busy: guard.busy }

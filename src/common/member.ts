@@ -1,13 +1,12 @@
 // The member level `vro_qualif` (0 ordinary, 1 VIP, 2 super VIP): one vocabulary for every page.
 import { mainImage } from './images'
+import { wholeOf } from './reply'
 
 export type MemberLevel = 0 | 1 | 2
 
 /** The level, compared loosely ("2" is 2); undefined outside 0 to 2. */
 export function memberLevel(v: unknown): MemberLevel | undefined {
-  if (typeof v !== 'number' && typeof v !== 'string') return undefined
-  if (String(v).trim() === '') return undefined
-  const n = Number(v)
+  const n = wholeOf(v)
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 

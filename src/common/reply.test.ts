@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asEnvelope, isOk, listOf, okReply, replyMsg, resultOf, textOf } from './reply'
+import { asEnvelope, isOk, listOf, okReply, replyMsg, resultOf, textOf, wholeOf } from './reply'
 
 describe('isOk', () => {
   it.each([
@@ -24,6 +24,29 @@ describe('isOk', () => {
     [{ valueOf: () => 1 }, false],
   ])('%j → %s', (status, ok) => {
     expect(isOk(status)).toBe(ok)
+  })
+})
+
+describe('wholeOf', () => {
+  it.each<[unknown, number | undefined]>([
+    [3, 3],
+    ['3', 3],
+    [' -100 ', -100],
+    ['007', 7],
+    [0, 0],
+    ['0', 0],
+    [1.5, undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    [true, undefined],
+    [null, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [[2], undefined],
+  ])('%j → %s', (v, n) => {
+    expect(wholeOf(v)).toBe(n)
   })
 })
 

@@ -7,9 +7,18 @@ export interface Envelope<T = unknown> {
   data?: T
 }
 
+/**
+ * A whole number as the backends send one: a number, or a text of digits ("1", " 2 ", "-100");
+ * undefined for anything else (empty text, fractions, booleans, records).
+ */
+export function wholeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
+  return typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v) ? Number(v) : undefined
+}
+
 /** `status` 1, as a number or as the text "1". */
 export function isOk(status: unknown): boolean {
-  return (typeof status === 'number' || typeof status === 'string') && String(status).trim() !== '' && Number(status) === 1
+  return wholeOf(status) === 1
 }
 
 /** The body as an envelope, or undefined when it is not a JSON object with a `status`. */

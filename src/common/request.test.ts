@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupHost } from '@test/harness'
-import { cleanParams, request } from './request'
+import { api, cleanParams, request } from './request'
 import { directRequest, shopUrl, uploadFile } from './direct'
 
 let env: ReturnType<typeof setupHost>
@@ -104,5 +104,21 @@ describe('direct requests', () => {
     expect(sent.params).toEqual({ token: 'tk', user_id: '7', name: 'img0' })
     expect(sent.file!.field).toBe('img0')
     expect(reply.body).toEqual({ status: 1, result: '/uploads/1.jpg' })
+  })
+})
+
+describe('the promise form', () => {
+  it.each<[string, (b: ReturnType<typeof setupHost>['backend']) => unknown, 'resolves' | 'rejects', unknown, number]>([
+    ['a refusal resolves with its envelope', (b) => b.on('/p', { status: 0, msg: '不行' }), 'resolves', { status: 0, msg: '不行' }, 0],
+    ['a body that is no envelope resolves as it is', (b) => b.on('/p', '<html>502</html>', { status: 502 }), 'resolves', '<html>502</html>', 0],
+    ['a success resolves with its envelope', (b) => b.on('/p', { status: 1, result: { n: 1 } }), 'resolves', { status: 1, result: { n: 1 } }, 0],
+    ['a transport failure rejects after the one toast', (b) => b.fail('/p', 'request:fail timeout'), 'rejects', undefined, 1],
+  ])('%s', async (_, script, how, body, toasts) => {
+    script(env.backend)
+    const p = api.postShop('/p', { a: ' x ', gone: null })
+    if (how === 'resolves') await expect(p).resolves.toEqual(body)
+    else await expect(p).rejects.toMatchObject({ errMsg: expect.any(String) })
+    expect(env.ui.toasts).toHaveLength(toasts)
+    expect(env.backend.last('/p')).toMatchObject({ backend: 'shop', method: 'POST', params: { a: 'x' } })
   })
 })

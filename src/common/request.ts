@@ -71,3 +71,25 @@ export const request = {
 }
 
 export type RequestService = typeof request
+
+function callAsync(backend: Backend, method: HttpMethod) {
+  const send = call(backend, method)
+  return (path: string, params?: Params): Promise<unknown> =>
+    new Promise((resolve, reject) => send(path, params, resolve, reject))
+}
+
+/**
+ * The request service as promises, for chains that read top to bottom (order, then payment):
+ * the same cleaning and failure toast; resolves with the reply body (any HTTP status), rejects
+ * with the `HttpFailure` after the toast.
+ */
+export const api = {
+  get: callAsync('main', 'GET'),
+  post: callAsync('main', 'POST'),
+  put: callAsync('main', 'PUT'),
+  delete: callAsync('main', 'DELETE'),
+  getShop: callAsync('shop', 'GET'),
+  postShop: callAsync('shop', 'POST'),
+  putShop: callAsync('shop', 'PUT'),
+  deleteShop: callAsync('shop', 'DELETE'),
+}

@@ -11,7 +11,8 @@ const TAGS = [
 const ATTRS = ['href', 'src', 'poster', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'span', 'controls', 'type']
 const ADDRESS_ATTRS = new Set(['href', 'src', 'poster'])
 // addresses are judged in the hook below; other kept attributes carry no address
-const ABSOLUTE_WEB = /^https?:\/\/[^\s/]/i
+/** An absolute http(s) address with a host. */
+export const ABSOLUTE_WEB = /^https?:\/\/[^\s/]/i
 
 let purifier: DOMPurify | undefined
 

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupHost } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { reLaunch } from '@/host/host'
+import { platform } from '@/platform'
+import { webStorage } from '@/platform/storage'
+import { getText } from './store'
 import { launchStep, makeUniqueId, showStep, UPDATE_PAGE } from './startup'
 
 let env: ReturnType<typeof setupHost>
@@ -120,6 +123,22 @@ describe('show step', () => {
     env.fake.state.os = 'Android'
     showStep()
     expect(env.store('systemName')).toBe(name)
+  })
+
+  it('goes on when the browser storage is full: the identifiers hold for the session', () => {
+    boot()
+    platform.storage = webStorage
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    expect(() => showStep()).not.toThrow()
+    const id = getText('unique_id')
+    expect(id).toMatch(/^[0-9A-Z]{32}$/)
+    expect(getText('systemName')).toBe('android')
+    showStep()
+    expect(getText('unique_id')).toBe(id)
+    webStorage.remove('unique_id')
+    webStorage.remove('systemName')
   })
 
   it('draws symbols without bias: bytes from 252 up are drawn again', () => {

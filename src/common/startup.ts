@@ -2,13 +2,13 @@
 import { platform } from '@/platform'
 import { showModal } from '@/host/ui'
 import { navigateTo } from '@/host/host'
-import { resolveExternalTarget } from '@/host/query'
+import { checkedTarget, type Target } from '@/host/query'
 import { settings } from '@/settings'
 import { getStore, getText, removeStore, setStore, type UpdatedRecord } from './store'
 
 export const UPDATE_PAGE = '/pages/update/index'
 
-export type CheckUpdater = (version: string, updatePage: string) => void
+export type CheckUpdater = (version: string, updatePage: Target) => void
 
 const SYMBOLS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 
@@ -27,7 +27,8 @@ export function makeUniqueId(random: (bytes: Uint8Array) => Uint8Array = (b) => 
 /** Opens a push message's page on top, when its payload is a route of the registry. */
 export function openPushPayload(message: { payload?: unknown }): void {
   const target = message?.payload
-  if (resolveExternalTarget(target)) void navigateTo(target as string)
+  const checked = checkedTarget(target)
+  if (checked) void navigateTo(checked)
 }
 
 function settlePendingUpdate(checkUpdater: CheckUpdater): void {

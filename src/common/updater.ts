@@ -2,6 +2,7 @@
 // update page and the platform home share with it.
 import { platform, type DownloadProgress, type HttpReply } from '@/platform'
 import { navigateTo, reLaunch } from '@/host/host'
+import type { Target } from '@/host/query'
 import { showModal } from '@/host/ui'
 import { settings } from '@/settings'
 import { HOME_PAGE } from './common'
@@ -48,6 +49,19 @@ function isLocalHost(host: string): boolean {
 }
 
 /**
+ * The link's path as written holds a dot segment (".", "..", encoded or not) or an encoded
+ * slash or backslash: parsing would resolve some of them away, and a server may decode the rest
+ * into a climb out of the package address.
+ */
+function climbs(link: string): boolean {
+  // tabs and line breaks are dropped by the parser, so "./" split by one is still a dot segment
+  const bare = link.replace(/[\t\n\r]/g, '').trim()
+  const path = bare.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i, '').split(/[?#]/)[0]!
+  if (/\\|%2f|%5c/i.test(path)) return true
+  return path.split('/').some((seg) => /^(\.|%2e){1,2}$/i.test(seg))
+}
+
+/**
  * A package we may download for installation: HTTPS, the update address's origin and a path
  * below its path. Plain http is taken only when the configured address is itself plain http on
  * this machine (the demo). Parsing, not a text prefix, so "https://host.evil.test" never passes.
@@ -56,7 +70,7 @@ export function isPackageLink(link: unknown, base: string = settings.updatePacka
   if (linkKind(link) === 'none') return false
   const url = parse(link as string)
   const root = parse(base)
-  if (!url || !root || url.username || url.password) return false
+  if (!url || !root || url.username || url.password || climbs(link as string)) return false
   const demo = root.protocol === 'http:' && isLocalHost(root.hostname)
   if (root.protocol !== 'https:' && !demo) return false
   if (url.protocol !== root.protocol || url.origin !== root.origin) return false
@@ -133,7 +147,7 @@ export function downloadPackage(
 }
 
 /** One run of the update check; resolves when it has done what it will do. */
-export async function runUpdateCheck(currentVersion: string, updatePageRoute: string): Promise<void> {
+export async function runUpdateCheck(currentVersion: string, updatePageRoute: Target): Promise<void> {
   let reply: HttpReply
   try {
     reply = await requestLatest(currentVersion)

@@ -50,13 +50,40 @@ describe('usePagedList end rules', () => {
     expect(l.list.value).toEqual(shown)
   })
 
+  it.each<[string, { clear?: boolean; again?: boolean }]>([
+    ['a pull-down', { again: true }],
+    ['a tab change', { clear: true }],
+  ])('the end marker stays while %s is under way, and goes when rows come', (_name, o) => {
+    const l = pagedList('keep')
+    loadPages(l, ['a'], [])
+    expect(l.isEnd.value).toBe(true)
+    l.refresh(o)
+    expect(l.isEnd.value).toBe(true)
+    expect(l.list.value).toEqual(o.clear ? [] : ['a'])
+    l.last().rows(['x'])
+    expect(l.isEnd.value).toBe(false)
+  })
+
+  it('with a page size, a shorter page is the last', () => {
+    const sent: PageFetch<string>[] = []
+    const l = usePagedList<string>({ end: 'clear', pageSize: 2, fetch: (req) => sent.push(req) })
+    l.refresh()
+    sent[0]!.rows(['a', 'b'])
+    expect(l.isEnd.value).toBe(false)
+    l.loadMore()
+    sent[1]!.rows(['c'])
+    expect(l.isEnd.value).toBe(true)
+    l.loadMore()
+    expect(sent).toHaveLength(2)
+  })
+
   it('a refresh after the end was reached resets it and replaces the rows', () => {
     const l = pagedList('keep')
     loadPages(l, ['a'], [])
     expect(l.isEnd.value).toBe(true)
     l.refresh()
-    expect(l.isEnd.value).toBe(false)
     l.last().rows(['x'])
+    expect(l.isEnd.value).toBe(false)
     expect(l.list.value).toEqual(['x'])
     l.loadMore()
     expect(l.last().page).toBe(2)

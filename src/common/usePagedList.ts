@@ -1,5 +1,6 @@
 // The paged list every list page shares: page state, the two end rules, and replies that arrive late.
 import { ref, type Ref } from 'vue'
+import { wholeOf } from './reply'
 
 /** `keep`: an empty page ends the list and leaves the rows shown. `clear`: a first page always replaces the rows. */
 export type EndRule = 'keep' | 'clear'
@@ -21,6 +22,8 @@ export interface PagedListOptions<Row> {
   end: EndRule
   /** Default 'main'; 'shop' asks by `p`, and with the clearing end an empty first page also ends the list. */
   backend?: 'main' | 'shop'
+  /** Lists whose backend counts pages of a fixed size: a shorter page is the last. */
+  pageSize?: number
   /** The page sends its own request and calls back. */
   fetch(req: PageFetch<Row>): void
 }
@@ -77,17 +80,22 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       rows(rows, served) {
         if (!settle()) return
         // main-backend lists echo the page they served; anything but a whole page number leaves the one asked
-        const echoed = typeof served === 'number' || typeof served === 'string' ? Number(served) : NaN
-        if (Number.isInteger(echoed) && echoed >= 1) pageNumber.value = echoed
+        const echoed = wholeOf(served)
+        if (echoed !== undefined && echoed >= 1) pageNumber.value = echoed
         const got = Array.isArray(rows) ? rows : []
+        // the end marker changes only now, so it does not blink off while a refresh is under way
         if (page === 1) {
           if (opts.end === 'clear') {
             list.value = got
-            if (got.length === 0 && opts.backend === 'shop') isEnd.value = true
+            isEnd.value = got.length === 0 && opts.backend === 'shop'
           } else if (got.length === 0) isEnd.value = true
-          else list.value = got
+          else {
+            list.value = got
+            isEnd.value = false
+          }
         } else if (got.length === 0) isEnd.value = true
         else list.value = list.value.concat(got)
+        if (opts.pageSize && got.length < opts.pageSize) isEnd.value = true
       },
       refused: notLoaded,
       failed: notLoaded,
@@ -107,7 +115,6 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       const back =
         o.again && !o.clear ? { page: loading.value ? pageNumber.value - 1 : pageNumber.value, end: isEnd.value } : undefined
       round++
-      isEnd.value = false
       if (o.clear) list.value = []
       ask(1, back)
     },

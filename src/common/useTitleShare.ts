@@ -2,13 +2,12 @@
 //
 // In the page (two lines):
 //   const share = useTitleShare({ sharetitle: '农学院', sharedesc: '…', shareimgUrl: mainImage('/appimage/…') })
-//   <app-share ref="childshare" v-bind="share.props" />
+//   <app-share :ref="share.setSheet" v-bind="share.props" />
 //
 // `share.sharehref`, `share.sharetitle`, `share.sharedesc` and `share.shareimgUrl` are the page's own
 // state: set them when the page's data has loaded. The sheet takes them as they are at each opening.
-// A page with another reference name passes it second: useTitleShare({ … }, 'childshare1').
 // A page without a title bar opens the sheet itself with share.open().
-import { nextTick, reactive, useTemplateRef } from 'vue'
+import { nextTick, reactive, shallowRef, type ComponentPublicInstance } from 'vue'
 import { onNavigationBarButtonTap } from '@/host/hooks'
 import type { AppShareExposed, AppShareProps } from '@/components/app-share.vue'
 
@@ -24,10 +23,16 @@ export interface TitleShare extends ShareFields {
   readonly props: Required<AppShareProps>
   /** Opens the share menu with the current texts. */
   open(): void
+  /** The function reference that holds the page's sheet. */
+  setSheet(el: Element | ComponentPublicInstance | null): void
 }
 
-export function useTitleShare(initial: Partial<ShareFields> = {}, refName = 'childshare'): TitleShare {
-  const sheet = useTemplateRef<AppShareExposed>(refName)
+function isSheet(el: unknown): el is AppShareExposed {
+  return typeof el === 'object' && el !== null && typeof (el as AppShareExposed).shareInfo === 'function'
+}
+
+export function useTitleShare(initial: Partial<ShareFields> = {}): TitleShare {
+  const sheet = shallowRef<AppShareExposed | null>(null)
   const share: TitleShare = reactive({
     sharehref: '',
     sharetitle: '',
@@ -40,6 +45,9 @@ export function useTitleShare(initial: Partial<ShareFields> = {}, refName = 'chi
     open() {
       // after the pending render, so the sheet holds the texts the page has set by now
       void nextTick(() => sheet.value?.shareInfo())
+    },
+    setSheet(el) {
+      sheet.value = isSheet(el) ? el : null
     },
   })
   // The page has only the share button, so the tapped index does not matter.

@@ -14,7 +14,7 @@ let share: TitleShare
 const SharePage = defineComponent({
   setup() {
     share = useTitleShare({ sharehref: 'https://m.test/mobile/a.html', sharetitle: '标题一', sharedesc: '摘要一', shareimgUrl: IMG })
-    return () => h('div', [h(AppShare, { ref: 'childshare', ...share.props }, () => h('button', { class: 'inner' }, '分享'))])
+    return () => h('div', [h(AppShare, { ref: share.setSheet, ...share.props }, () => h('button', { class: 'inner' }, '分享'))])
   },
 })
 

@@ -23,7 +23,11 @@ describe('choose-image', () => {
   it('with num 1 hides the add tile once a picture is held, and shows it again on removal', async () => {
     const c = open({ num: 1, isSave: false })
     await c.choose([fakeImage('a.jpg'), fakeImage('b.jpg')])
-    expect(c.env.fake.called('media', 'chooseImage')[0]![0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
+    expect(c.env.fake.called('media', 'chooseImage')[0]![0]).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    })
     expect(c.paths()).toEqual(['blob:a.jpg'])
     expect(c.add().exists()).toBe(false)
     expect(c.events('chooseImage')).toEqual([['blob:a.jpg']])

@@ -1,3 +1,4 @@
+import type { Route } from '@/pages'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import ShopTabbar from './shop-tabbar.vue'
@@ -19,7 +20,7 @@ function placing(tabid?: string | number): Component {
   return defineComponent({ render: () => h('div', [h('p', 'goods'), h(ShopTabbar, { tabid })]) })
 }
 
-async function open(route: string, tabid?: string | number, opts: MountOptions = {}) {
+async function open(route: Route, tabid?: string | number, opts: MountOptions = {}) {
   const pages: Record<string, Component> = {}
   for (const r of TAB_ROUTES) pages[r] = recordingPage(r, newLog())
   pages[route] = placing(tabid)
@@ -47,7 +48,7 @@ describe('shop-tabbar', () => {
     ['one-county-one-product zone', 'pages/shop/onexianoneping/onexianoneping', undefined, undefined],
     ['VIP goods zone', 'pages/shop/vipgoodslist/vipgoodslist', undefined, undefined],
   ])('%s', async (_, route, tabid, expected) => {
-    const t = await open(route, tabid)
+    const t = await open(route as Route, tabid)
     expect(t.lit()).toEqual(expected ? [expected] : [])
   })
 

@@ -1,3 +1,4 @@
+import type { Route } from '@/pages'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import VroTabbar from './vro-tabbar.vue'
@@ -16,7 +17,7 @@ function placing(tabid?: string | number): Component {
   return defineComponent({ render: () => h('div', [h('p', 'content'), h(VroTabbar, { tabid })]) })
 }
 
-async function open(route: string, tabid?: string | number) {
+async function open(route: Route, tabid?: string | number) {
   const log = newLog()
   const pages: Record<string, Component> = {}
   for (const r of TAB_ROUTES) pages[r] = recordingPage(r, log)
@@ -41,7 +42,7 @@ describe('vro-tabbar', () => {
     ['"在线商城" never lights', 'pages/vropt/index/index', 3, []],
     ['no tabid', 'pages/vropt/index/index', undefined, []],
   ])('%s', async (_, route, tabid, expected) => {
-    const t = await open(route, tabid)
+    const t = await open(route as Route, tabid)
     expect(t.frame().findAll('[data-test^="tab-"]').map((c) => c.text())).toEqual(['首页', '服务共享', '在线商城', 'VRO管理', '我的'])
     expect(t.lit()).toEqual(expected)
   })

@@ -29,7 +29,7 @@ import {
   usePage,
   type PageHandle,
 } from './hooks'
-import { buildTarget } from './query'
+import { buildTarget, type Target } from './query'
 
 const A = 'pages/about/about'
 const B = 'pages/about/aboutinfo'
@@ -60,48 +60,49 @@ beforeEach(() => {
   })
 })
 
-async function go(fn: (t: string) => Promise<boolean>, target: string) {
-  const ok = await fn(target)
+async function go(fn: (t: Target) => Promise<boolean>, target: string) {
+  // relative and unknown targets are what these cases try, so the text goes through unchecked
+  const ok = await fn(target as Target)
   await env.settle()
   return ok
 }
 
 describe('navigation', () => {
   it('opens, replaces, relaunches and goes back by one and by two', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
     expect(env.routes()).toEqual([A, B])
     expect(log.events).toEqual(['A:load', 'A:show', 'A:ready', 'A:hide', 'B:load', 'B:show', 'B:ready'])
 
-    await go(redirectTo, '/' + C)
+    await go(redirectTo, `/${C}`)
     expect(env.routes()).toEqual([A, C])
     expect(log.events).toContain('B:unload')
 
-    await go(navigateTo, '/' + B)
+    await go(navigateTo, `/${B}`)
     log.events.length = 0
     navigateBack(2)
     await env.settle()
     expect(env.routes()).toEqual([A])
     expect(log.events).toEqual(['B:unload', 'C:unload', 'A:show'])
 
-    await go(navigateTo, '/' + B)
+    await go(navigateTo, `/${B}`)
     navigateBack()
     await env.settle()
     expect(env.routes()).toEqual([A])
   })
 
   it('relaunch leaves one page, and back on it does nothing', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
-    await go(reLaunch, '/' + C)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
+    await go(reLaunch, `/${C}`)
     expect(env.routes()).toEqual([C])
     expect(navigateBack()).toBe(false)
     expect(env.routes()).toEqual([C])
   })
 
   it('keeps pages below mounted and hidden', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
     const frames = env.wrapper.findAll('.page-frame')
     expect(frames).toHaveLength(2)
     expect(frames[0]!.isVisible()).toBe(false)
@@ -116,7 +117,7 @@ describe('navigation', () => {
     ['feedbacklist', 'pages/about/feedbackdetail', C],
     ['feedbackdetail?id=7', C, 'pages/about/feedbackdetail'],
   ])('resolves the relative route %s from %s', async (target, from, expected) => {
-    await go(reLaunch, '/' + from)
+    await go(reLaunch, `/${from}`)
     expect(await go(navigateTo, target)).toBe(true)
     expect(env.top()!.route).toBe(expected)
   })
@@ -124,7 +125,7 @@ describe('navigation', () => {
   it.each(['/pages/nowhere/nowhere', '/pages/vropt/myepoint/myepoint', 'nowhere', ''])(
     'opens nothing for %j (not in the registry, or not built)',
     async (target) => {
-      await go(reLaunch, '/' + A)
+      await go(reLaunch, `/${A}`)
       expect(await go(navigateTo, target)).toBe(false)
       expect(env.routes()).toEqual([A])
       expect(env.ui.toasts).toEqual([])
@@ -132,19 +133,19 @@ describe('navigation', () => {
   )
 
   it('hands the load step its query as texts, values whole', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + ORDER + '?page_type=WAITPAY')
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${ORDER}` + '?page_type=WAITPAY')
     expect(log.queries.at(-1)).toEqual({ page_type: 'WAITPAY' })
-    await go(navigateTo, buildTarget('/' + B, { q: 'a&b=c?d', n: 5, pct: '100%' }))
+    await go(navigateTo, buildTarget(`/${B}`, { q: 'a&b=c?d', n: 5, pct: '100%' }))
     expect(log.queries.at(-1)).toEqual({ q: 'a&b=c?d', n: '5', pct: '100%' })
-    await go(navigateTo, '/' + B + '?bad=%E4%&x')
+    await go(navigateTo, `/${B}` + '?bad=%E4%&x')
     expect(log.queries.at(-1)).toEqual({ bad: '%E4%', x: '' })
   })
 
   it('reloads the opener with its original query while it is hidden, before it shows again', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B + '?id=42&from=x')
-    await go(navigateTo, '/' + LOGIN)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}` + '?id=42&from=x')
+    await go(navigateTo, `/${LOGIN}`)
     log.events.length = 0
     expect(reloadOpener()).toBe(true)
     navigateBack()
@@ -154,15 +155,15 @@ describe('navigation', () => {
   })
 
   it('reloads nothing when there is no page below', async () => {
-    await go(reLaunch, '/' + A)
+    await go(reLaunch, `/${A}`)
     log.events.length = 0
     expect(reloadOpener()).toBe(false)
     expect(log.events).toEqual([])
   })
 
   it('lets onBackPress consume the back key', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + C)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${C}`)
     consume = true
     userBack()
     expect(env.routes()).toEqual([A, C])
@@ -173,9 +174,9 @@ describe('navigation', () => {
   })
 
   it('takes the back step from the title bar arrow', async () => {
-    await go(reLaunch, '/' + A)
+    await go(reLaunch, `/${A}`)
     expect(env.wrapper.find('[data-test=page-back]').exists()).toBe(false)
-    await go(navigateTo, '/' + B)
+    await go(navigateTo, `/${B}`)
     await env.wrapper.findAll('[data-test=page-back]').at(-1)!.trigger('click')
     await env.settle()
     expect(env.routes()).toEqual([A])
@@ -184,9 +185,9 @@ describe('navigation', () => {
 
 describe('page steps', () => {
   it('delivers pull-down only where the row enables it', async () => {
-    await go(reLaunch, '/' + A)
+    await go(reLaunch, `/${A}`)
     expect(pullDown()).toBe(false)
-    await go(navigateTo, '/' + ORDER)
+    await go(navigateTo, `/${ORDER}`)
     expect(pullDown()).toBe(true)
     expect(log.events.filter((e) => e.endsWith('pullDown'))).toEqual(['order:pullDown'])
   })
@@ -194,17 +195,17 @@ describe('page steps', () => {
   it('delivers reach-bottom where the row sets a distance or the page asks for it', async () => {
     await go(reLaunch, '/' + 'pages/about/updatelist/updatelist')
     expect(reachBottom()).toBe(false) // no distance, no hook
-    await go(navigateTo, '/' + A)
+    await go(navigateTo, `/${A}`)
     expect(reachBottom()).toBe(true) // no distance, but the page registered the hook
-    await go(navigateTo, '/' + ORDER)
+    await go(navigateTo, `/${ORDER}`)
     expect(reachBottom()).toBe(true)
     expect(log.events.filter((e) => e.endsWith('reachBottom'))).toEqual(['A:reachBottom', 'order:reachBottom'])
   })
 
   it('runs show and hide of the top page when the app changes foreground', async () => {
     const { appHide, appShow } = await import('./host')
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
     log.events.length = 0
     appHide()
     appShow()
@@ -216,9 +217,9 @@ describe('host faults', () => {
   it('applies navigations in the order they were asked: a relaunch asked during a slow open leaves its page alone', async () => {
     let release!: () => void
     definePage(B, recordingPage('slowB', log), new Promise<void>((r) => (release = r)))
-    await go(reLaunch, '/' + A)
-    const slow = navigateTo('/' + B)
-    const relaunched = reLaunch('/' + C)
+    await go(reLaunch, `/${A}`)
+    const slow = navigateTo(`/${B}`)
+    const relaunched = reLaunch(`/${C}`)
     await env.settle()
     release()
     await Promise.all([slow, relaunched])
@@ -240,8 +241,8 @@ describe('host faults', () => {
           return () => h('p')
         }),
       )
-      await go(reLaunch, '/' + A)
-      await go(navigateTo, '/' + B)
+      await go(reLaunch, `/${A}`)
+      await go(navigateTo, `/${B}`)
       navigateBack()
       // a late reply of the closed page schedules a step
       handle!.setTimeout(() => fired++, 100)
@@ -266,13 +267,13 @@ describe('host faults', () => {
       B,
       defineComponent(() => () => h('div', shown.value ? [h(Part)] : [])),
     )
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
     shown.value = false
     await env.settle()
     shown.value = true
     await env.settle()
-    await go(navigateTo, '/' + C)
+    await go(navigateTo, `/${C}`)
     log.events.length = 0
     navigateBack()
     userBack()
@@ -281,11 +282,11 @@ describe('host faults', () => {
   })
 
   it('shows a page that came on top while the app was in the background once, when the app returns', async () => {
-    await go(reLaunch, '/' + A)
-    await go(navigateTo, '/' + B)
+    await go(reLaunch, `/${A}`)
+    await go(navigateTo, `/${B}`)
     log.events.length = 0
     appHide()
-    await go(navigateTo, '/' + C)
+    await go(navigateTo, `/${C}`)
     navigateBack()
     await env.settle()
     appShow()
@@ -427,7 +428,7 @@ describe('scrolling', () => {
   const bottoms = () => log.events.filter((e) => e === 'order:reachBottom').length
 
   it('delivers reach-bottom once per arrival near the end, and again once new rows made the page longer', async () => {
-    await go(reLaunch, '/' + ORDER)
+    await go(reLaunch, `/${ORDER}`)
     const s = scroller()
     s.to(1000)
     expect(bottoms()).toBe(0)

@@ -2,7 +2,7 @@
 // Pages below the top stay mounted (hidden), so back is instant and keeps their state.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, type PageRow } from '@/pages'
-import { resolveTarget, type Query } from './query'
+import { resolveTarget, type Query, type Target } from './query'
 
 type Fn<A = void, R = void> = (arg: A) => R
 
@@ -233,15 +233,15 @@ function apply(page: PageInstance, mode: Mode): void {
   }
 }
 
-export function navigateTo(target: string): Promise<boolean> {
+export function navigateTo(target: Target): Promise<boolean> {
   return open(target, 'navigate')
 }
 
-export function redirectTo(target: string): Promise<boolean> {
+export function redirectTo(target: Target): Promise<boolean> {
   return open(target, 'redirect')
 }
 
-export function reLaunch(target: string): Promise<boolean> {
+export function reLaunch(target: Target): Promise<boolean> {
   return open(target, 'relaunch')
 }
 
@@ -351,7 +351,7 @@ export function whenReady(fn: () => void): void {
 
 /** Opens the entry page as the only page. */
 export function openEntry(): Promise<boolean> {
-  return reLaunch('/' + ENTRY_ROUTE)
+  return reLaunch(`/${ENTRY_ROUTE}`)
 }
 
 /** Closes every page without opening another (tests start each case empty). */

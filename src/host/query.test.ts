@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildTarget, parseQuery, resolveExternalTarget, resolveTarget } from './query'
+import { buildTarget, checkedTarget, parseQuery, resolveExternalTarget, resolveTarget, type Target } from './query'
+import { navigateTo } from './host'
 
 describe('queries', () => {
   it('round-trips values holding "&", "=", "?", "%" and Chinese text', () => {
@@ -39,5 +40,26 @@ describe('queries', () => {
     [{ route: '/pages/about/about' }, false],
   ])('takes %j from outside: %s', (target, opens) => {
     expect(!!resolveExternalTarget(target)).toBe(opens)
+  })
+})
+
+describe('typed routes', () => {
+  it('a literal route that names no page does not compile; outside texts go through checkedTarget', () => {
+    const known: Target = '/pages/about/about?x=1'
+    // @ts-expect-error a misspelled route is a compile error
+    const misspelled: Target = '/pages/about/abuot'
+    // @ts-expect-error so is a route without its leading "/"
+    const relative: Target = 'pages/about/about'
+    const never = () => {
+      // @ts-expect-error and navigation takes only routes of the registry
+      void navigateTo('/pages/login/logn')
+    }
+    expect([known, misspelled, relative, typeof never]).toHaveLength(4)
+    expect(checkedTarget('/pages/about/about?x=1')).toBe('/pages/about/about?x=1')
+    expect([checkedTarget('/pages/nope'), checkedTarget('//evil.test/pages/about/about'), checkedTarget(42)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 })

@@ -1,6 +1,11 @@
 // Navigation targets: "/route?key=value&…". Values are percent-encoded on the way out and
 // decoded on the way in, so "&", "=" and "?" inside a value arrive whole.
-import { pageRow } from '@/pages'
+import { pageRow, type Route } from '@/pages'
+
+/** An absolute page path of the registry. */
+export type PagePath = `/${Route}`
+/** What navigation takes: a registry page with an optional query. Outside texts pass `checkedTarget` first. */
+export type Target = PagePath | `${PagePath}?${string}`
 
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -19,7 +24,7 @@ export function safeDecode(text: string): string {
   }
 }
 
-export function buildTarget(route: string, query?: QueryInput): string {
+export function buildTarget(route: Target, query?: QueryInput): Target {
   if (!query) return route
   const rawKey = RAW_TAIL_KEYS[route.replace(/^\//, '').split('?')[0]!]
   const pairs: string[] = []
@@ -31,7 +36,7 @@ export function buildTarget(route: string, query?: QueryInput): string {
   }
   // A web address goes last and as it is: the page takes everything after its key.
   if (tail !== undefined) pairs.push(tail)
-  return pairs.length ? route + (route.includes('?') ? '&' : '?') + pairs.join('&') : route
+  return pairs.length ? (`${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}` as Target) : route
 }
 
 export function parseQuery(route: string, text: string): Query {
@@ -81,4 +86,9 @@ export function resolveTarget(target: string, currentRoute?: string): { route: s
 export function resolveExternalTarget(target: unknown): { route: string; query: Query } | undefined {
   if (typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//')) return undefined
   return resolveTarget(target)
+}
+
+/** An outside text as a navigation target, when it is an absolute registry route. */
+export function checkedTarget(target: unknown): Target | undefined {
+  return resolveExternalTarget(target) ? (target as Target) : undefined
 }

@@ -43,7 +43,7 @@ export const webDevice: DeviceAdapter = {
   networkType() {
     const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
     if (!navigator.onLine) return Promise.resolve('none')
-    const t = c?.type === 'wifi' || c?.type === 'ethernet' ? c.type : c?.effectiveType
+    const t = c?.type === 'wifi' || c?.type === 'ethernet' ? c.type : c?.effectiveType === 'slow-2g' ? '2g' : c?.effectiveType
     return Promise.resolve((t === '4g' || t === '3g' || t === '2g' || t === 'wifi' || t === 'ethernet' ? t : 'wifi') as NetworkType)
   },
   restart() {

@@ -52,4 +52,23 @@ describe('web http client', () => {
   it('sends records as JSON text in a query and leaves undefined out', () => {
     expect(toQueryString({ a: { b: 1 }, c: undefined, d: null })).toBe('a=%7B%22b%22%3A1%7D&d=')
   })
+
+  describe('page probe', () => {
+    it.each([
+      ['a page of the app\'s origin', { type: 'basic', status: 404 }, 404],
+      ['a page of another origin, whose status the browser keeps back', { type: 'opaque', status: 0 }, 0],
+    ])('asks for %s without CORS and gives the status it can see', async (_, reply, status) => {
+      const cancel = vi.fn(async () => undefined)
+      const fetch = stubFetch(async () => ({ ...reply, body: { cancel } }) as unknown as Response)
+      await expect(webHttp.probe('https://m.test/a.html')).resolves.toBe(status)
+      expect(fetch.mock.calls[0]![1]).toMatchObject({ mode: 'no-cors' })
+      // the body is not wanted
+      expect(cancel).toHaveBeenCalled()
+    })
+
+    it('rejects when no answer comes', async () => {
+      stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+      await expect(webHttp.probe('https://gone.test/a.html')).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    })
+  })
 })

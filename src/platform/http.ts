@@ -50,6 +50,12 @@ export interface DownloadTask {
 
 export interface HttpAdapter {
   request(req: HttpRequest): Promise<HttpReply>
+  /**
+   * Asks for a page as a web view would load it, to learn whether it can be loaded. Resolves
+   * with its HTTP status, or 0 for a page of another origin (the browser shows us only that an
+   * answer came); rejects with an HttpFailure when no answer comes.
+   */
+  probe(url: string, timeout?: number): Promise<number>
   upload(req: UploadRequest): Promise<UploadReply>
   download(url: string, onProgress?: (p: DownloadProgress) => void, timeout?: number): DownloadTask
 }
@@ -127,6 +133,14 @@ export const webHttp: HttpAdapter = {
         body: !isGet && req.data ? JSON.stringify(req.data) : undefined,
       })
       return { statusCode: res.status, body: parseBody(await res.text()) }
+    })
+  },
+  probe(url, timeout = TIMEOUT_MS) {
+    return timed(timeout, async (signal) => {
+      // no-cors reaches any origin: another origin's answer comes back opaque, without its status
+      const res = await fetch(url, { mode: 'no-cors', signal })
+      void res.body?.cancel().catch(() => undefined)
+      return res.type === 'opaque' ? 0 : res.status
     })
   },
   upload(req) {

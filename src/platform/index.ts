@@ -40,6 +40,8 @@ export function usePlatform(adapters: Partial<Platform>): void {
   Object.assign(platform, webPlatform, adapters)
 }
 
+export { useSandboxDialog } from './sandbox'
+export type { SandboxDialog, SandboxDialogOptions } from './sandbox'
 export type * from './device'
 export type * from './files'
 export type * from './http'

@@ -6,9 +6,16 @@ export interface ChosenImage {
   file: Blob
 }
 
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: ('album' | 'camera')[]
+  /** The sizes the member may send: the picture as taken, and the phone's compressed copy. */
+  sizeType?: ('original' | 'compressed')[]
+}
+
 export interface MediaAdapter {
-  /** Resolves with the chosen pictures; rejects when the member cancels. */
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  /** Resolves with the chosen pictures; rejects when the member cancels. The browser always gives the original. */
+  chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>
   previewImage(urls: string[], current: number): void
 }
 

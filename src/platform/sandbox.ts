@@ -1,11 +1,29 @@
 // What the browser build shows where a phone would hand over to the system.
+// The dialog comes from the page host, handed over at start-up: the platform sits below it.
 import { showToast } from 'vant'
-import { openDialog } from '@/host/dialog'
+
+export interface SandboxDialogOptions {
+  title: string
+  message: string
+  showCancelButton: boolean
+  confirmButtonText: string
+  cancelButtonText: string
+}
+
+/** Resolves true on the confirm button, false on cancel. */
+export type SandboxDialog = (options: SandboxDialogOptions) => Promise<boolean>
+
+// until one is handed over, every stand-in answers as a failure
+let dialog: SandboxDialog = () => Promise.resolve(false)
+
+export function useSandboxDialog(open: SandboxDialog): void {
+  dialog = open
+}
 
 export function sandboxToast(text: string): void {
   showToast({ message: '演示：' + text, duration: 2000 })
 }
 
 export function sandboxConfirm(title: string, message: string): Promise<boolean> {
-  return openDialog({ title: '演示：' + title, message, showCancelButton: true, confirmButtonText: '成功', cancelButtonText: '失败' })
+  return dialog({ title: '演示：' + title, message, showCancelButton: true, confirmButtonText: '成功', cancelButtonText: '失败' })
 }

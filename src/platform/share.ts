@@ -29,7 +29,10 @@ export const webShare: ShareAdapter = {
   async systemShare(message) {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
     if (nav.share) {
-      await nav.share({ url: message.href, text: message.summary, title: message.title })
+      // an empty url would be read against the app's own address and share that
+      const data: ShareData = { url: message.href, text: message.summary, title: message.title }
+      for (const k of ['url', 'text', 'title'] as const) if (!data[k]) delete data[k]
+      await nav.share(data)
       return
     }
     const ok = await sandboxConfirm('系统分享', [message.summary, message.href].filter(Boolean).join('\n'))

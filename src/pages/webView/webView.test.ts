@@ -69,13 +69,13 @@ describe('web page with login state', () => {
   it('reloads on show only when the login state changed', async () => {
     const t = await open(PAGE)
     const first = t.view().element
-    await navigateTo('/' + OTHER)
+    await navigateTo(`/${OTHER}`)
     await t.settle()
     navigateBack()
     await t.settle()
     expect(t.view().element).toBe(first)
 
-    await navigateTo('/' + OTHER)
+    await navigateTo(`/${OTHER}`)
     await t.settle()
     setStore('token', 'tk-new')
     setStore('user_id', '1002')

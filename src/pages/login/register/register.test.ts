@@ -79,6 +79,18 @@ describe('registration', () => {
     expect(t.routes()).toEqual([CENTRE])
   })
 
+  it('a back within the 1500 ms still ends on the personal centre', async () => {
+    const { t } = await open()
+    await fill(t, ['李四', '13700137000', '123456', 'abc123', 'abc123', ''])
+    await submit(t)
+    expect(t.ui.toastTexts.at(-1)).toBe('注册成功')
+    await t.back()
+    expect(t.routes()).toEqual([HOME, LOGIN])
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.routes()).toEqual([CENTRE])
+  })
+
   it.each([
     ['a success without the login state', { status: 1, msg: '注册成功', result: { user_id: 9 } }],
     ['a refusal', { status: 0, msg: '验证码错误' }],

@@ -81,6 +81,18 @@ describe('partner application', () => {
     expect(t.routes()).toEqual([HOME])
   })
 
+  it('a back within the 2000 ms still relaunches the home', async () => {
+    vi.useFakeTimers()
+    const t = await mountPage(ROUTE, { loggedIn: true, below: [['pages/vropt/tojoin/tojoin']], pages: { [HOME]: recordingPage('home', newLog()) } })
+    await fill(t)
+    await submit(t)
+    await t.back()
+    expect(t.routes()).toEqual(['pages/vropt/tojoin/tojoin'])
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME])
+  })
+
   it('the gender choice sets sex', async () => {
     const t = await open()
     await fill(t)

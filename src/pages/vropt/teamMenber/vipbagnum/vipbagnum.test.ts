@@ -41,9 +41,11 @@ describe('gift packs', () => {
     expect(t.ui.toasts).toHaveLength(0)
   })
 
-  it('without user_id nothing is asked', async () => {
+  it('without user_id the load asks nothing; a pull-down still asks', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true })
     expect(t.backend.calls(PATH)).toHaveLength(0)
     expect(t.text()).toContain('暂无数据')
+    await t.pullDown()
+    expect(t.backend.calls(PATH)).toHaveLength(1)
   })
 })
