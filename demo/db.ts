@@ -88,3 +88,9 @@ export function memberOf(db: DemoDb, params: Record<string, unknown>): DemoMembe
   if (id === undefined || String(id) !== String(params.user_id ?? '')) return undefined
   return db.members.find((m) => m.user_id === id)
 }
+
+/** The member of a request that sends `token` alone (the member summary, address deletes and loads). */
+export function memberByToken(db: DemoDb, params: Record<string, unknown>): DemoMember | undefined {
+  const id = db.sessions.get(String(params.token ?? ''))
+  return id === undefined ? undefined : db.members.find((m) => m.user_id === id)
+}

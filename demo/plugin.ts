@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
 import { benchDemos } from './bench.ts'
-import { createDemo, type Demo } from './index.ts'
+import { createDemo, findHandler, type Demo } from './index.ts'
 import { isRaw, type DemoFile } from './types.ts'
 
 type Next = () => void
@@ -71,16 +71,16 @@ export function demoMiddleware(base: Demo = createDemo(), pick?: (req: IncomingM
       res.end(Buffer.from(file.data))
       return
     }
-    const handler = demo[backend as 'main' | 'shop'][path]
+    const found = findHandler(demo[backend as 'main' | 'shop'], path)
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
-    if (!handler) {
+    if (!found) {
       res.statusCode = 404
       res.end(JSON.stringify({ status: 0, msg: '接口不存在', result: null }))
       return
     }
     try {
       const { params, files } = await readParams(req, url)
-      const reply = await handler(params, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
+      const reply = await found.handler({ ...params, ...found.params }, { method: req.method ?? 'GET', files, db: demo.db, origin: url.origin })
       if (isRaw(reply)) {
         res.statusCode = reply.__http
         if (reply.type) {

@@ -57,6 +57,19 @@ export function frame(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`)
 }
 
+/** Waits until every picture of the page at `route` has loaded. */
+export async function picturesLoaded(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(() =>
+      frame(page, route)
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true)
+}
+
 /** Scrolls the page at `route` to its foot, where reach-bottom fires. */
 export async function toBottom(page: Page, route: string): Promise<void> {
   await frame(page, route)
@@ -93,4 +106,17 @@ export async function openRoute(page: Page, target: string): Promise<void> {
 /** The page file is in the source tree (and so in the build under test). */
 export function built(route: string): boolean {
   return existsSync(new URL(`../src/${route}.vue`, import.meta.url))
+}
+
+/** A finger drawn across the screen from `from` to `to`, as the carousels take it. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8
+    const y = from.y + ((to.y - from.y) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,22 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { built, frame, openApp, shot, stored, watchErrors } from './helpers'
+import { expect, test } from '@playwright/test'
+import { built, frame, openApp, picturesLoaded, shot, stored, swipe, watchErrors } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
-
-/** Waits until every picture in the visible page has loaded. */
-async function picturesLoaded(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      frame(page, route)
-        .locator('img')
-        .evaluateAll((imgs) =>
-          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toBe(true)
-}
 
 test('the app opens on the platform home with banners, icons and notices', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
@@ -57,6 +44,52 @@ test('the app opens on the platform home with banners, icons and notices', async
   await picturesLoaded(page, 'pages/vropt/navtabbar/navtabbar')
   await shot(page, 'directory')
 
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a banner opens a web page of the site inside the client', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  const home = frame(page, HOME)
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect(home.locator('.van-swipe__indicator')).toHaveCount(4)
+
+  // back from the first banner to the last one, the member guide
+  await swipe(page, { x: 60, y: 140 }, { x: 320, y: 140 })
+  await expect(home.locator('.van-swipe__indicator').nth(3)).toHaveClass(/van-swipe__indicator--active/)
+  await page.waitForTimeout(600) // the turn's animation
+  await page.touchscreen.tap(187, 140)
+
+  const web = frame(page, 'pages/webView/webView')
+  await expect(web).toBeVisible()
+  await expect(page.frameLocator('[data-test="web-view"]').getByText('积分：下单、签到与邀请好友都可获得积分')).toBeVisible()
+  await shot(page, 'home-banner-web')
+  await page.goBack()
+  await expect(home).toBeVisible()
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('banners that arrive while the home is under another page turn at full width on the way back', async ({ browser }) => {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/demo/main/api/index/index', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = frame(page, HOME)
+  await home.locator('[data-test="home-tile"]', { hasText: '直播平台' }).click()
+  await expect(frame(page, 'pages/vropt/vrolive/vrolive')).toBeVisible()
+  release()
+  await page.waitForResponse('**/demo/main/api/index/index')
+  await page.goBack()
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect.poll(() => home.locator('.banner .van-swipe-item').first().evaluate((e) => e.getBoundingClientRect().width)).toBe(375)
   expect(errors).toEqual([])
   await context.close()
 })
@@ -117,13 +150,23 @@ test('the about page opens the update page, which shows the newer version and do
   await picturesLoaded(phone, 'pages/update/index')
   await shot(phone, 'update')
 
-  // the resource package downloads from the demo's package folder and goes to the installer
+  // the resource package downloads from the demo's package folder and goes to the installer;
+  // its saved file keeps its ".wgt", so the client restarts to finish the update
   await update.locator('[data-test="update-now"]').click()
-  await expect.poll(() => stored(phone, 'updated')).toMatchObject({ completed: true })
-  await expect(update.locator('[data-test="update-now"]')).toBeVisible()
+  const restart = phone.locator('.van-dialog')
+  await expect(restart).toContainText('应用将重启以完成更新')
+  await expect(restart.getByRole('button', { name: '取消' })).toHaveCount(0)
+  expect(await stored(phone, 'updated')).toMatchObject({ completed: true, packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/) })
+  await restart.getByRole('button', { name: '确定' }).click()
+
+  // after the restart the launch settles the installed package and asks nothing
+  await expect(frame(phone, HOME)).toBeVisible()
+  await expect.poll(() => stored(phone, 'updated')).toBe('')
+  await expect(phone.locator('.van-dialog')).toBeHidden()
+  await frame(phone, HOME).locator('[data-test="home-icon"]', { hasText: '关于我们' }).click()
+  await expect(about).toContainText('禾岚青垄田园平台')
 
   // the history lists the releases
-  await phone.goBack()
   await about.locator('[data-test="about-updatelist"]').click()
   const history = frame(phone, 'pages/about/updatelist/updatelist')
   await expect(history.locator('[data-test="update-row"] .number')).toHaveText([

@@ -12,7 +12,8 @@ import { launchStep, showStep } from './common/startup'
 import { checkUpdater } from './common/updater'
 import { navigateBack, navigateTo } from './host/host'
 import { openDialog } from '@/host/dialog'
-import { useSandboxDialog } from '@/platform'
+import { showActionSheet } from '@/host/ui'
+import { useSandboxDialog, useSandboxSheet } from '@/platform'
 
 // scripts/bench.mjs drives navigation through this; only on an address with ?bench
 if (new URLSearchParams(location.search).has('bench')) {
@@ -21,6 +22,7 @@ if (new URLSearchParams(location.search).has('bench')) {
 
 // the browser build's stand-ins for the phone's system ask through the host's dialog
 useSandboxDialog(openDialog)
+useSandboxSheet(showActionSheet)
 
 const app = createApp(App)
 app.config.globalProperties.$request = request

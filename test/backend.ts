@@ -1,6 +1,6 @@
 // A scripted backend for tests: the demo handlers answer by default; any path can be given
 // a fixed reply, a function, a transport failure or a delay. Every request is logged.
-import { createDemo, type Demo, type Handler } from '../demo/index.ts'
+import { createDemo, findHandler, type Demo, type Handler } from '../demo/index.ts'
 import { isRaw } from '../demo/types.ts'
 import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platform'
 import { settings } from '@/settings'
@@ -30,6 +30,10 @@ interface Rule {
   once: boolean
 }
 
+function under(path: string, base: string): boolean {
+  return path === base || path.startsWith(base + '/')
+}
+
 export class ScriptedBackend {
   readonly demo: Demo = createDemo()
   readonly requests: LoggedRequest[] = []
@@ -39,7 +43,7 @@ export class ScriptedBackend {
   /** Downloads: address → reply (status, bytes) or a failure. */
   readonly downloads = new Map<string, { statusCode: number; size?: number } | 'fail'>()
 
-  /** Answers `path` with a fixed body (HTTP 200 unless given) or a handler. */
+  /** Answers `path` (and the path-style requests under it) with a fixed body (HTTP 200 unless given) or a handler. */
   on(path: string, reply: unknown, opts: { backend?: BackendName; status?: number; once?: boolean } = {}): this {
     const script: Script =
       typeof reply === 'function'
@@ -67,9 +71,9 @@ export class ScriptedBackend {
     return this
   }
 
-  /** Requests to `path`, oldest first. */
+  /** Requests to `path`, or path-style ones under it (`path/key/value…`), oldest first. */
   calls(path: string): LoggedRequest[] {
-    return this.requests.filter((r) => r.path === path)
+    return this.requests.filter((r) => under(r.path, path))
   }
 
   last(path: string): LoggedRequest | undefined {
@@ -87,7 +91,7 @@ export class ScriptedBackend {
     const wait = this.delays.find((d) => d.path === req.path)
     if (wait) await new Promise((r) => setTimeout(r, wait.ms))
     if (this.offline) throw { errMsg: 'request:fail network is down' }
-    const i = this.rules.findIndex((r) => r.path === req.path && (!r.backend || r.backend === req.backend))
+    const i = this.rules.findIndex((r) => under(req.path, r.path) && (!r.backend || r.backend === req.backend))
     const rule = i >= 0 ? this.rules[i] : undefined
     if (rule?.once) this.rules.splice(i, 1)
     const ctx = {
@@ -110,9 +114,9 @@ export class ScriptedBackend {
     if (rule?.script.kind === 'handler') reply = await rule.script.fn(req.params, ctx)
     else {
       const table = req.backend === 'main' ? this.demo.main : req.backend === 'shop' ? this.demo.shop : {}
-      const handler = table[req.path]
-      if (!handler) return { statusCode: 404, body: { status: 0, msg: '接口不存在', result: null } }
-      reply = await handler(req.params, ctx)
+      const found = findHandler(table, req.path)
+      if (!found) return { statusCode: 404, body: { status: 0, msg: '接口不存在', result: null } }
+      reply = await found.handler({ ...req.params, ...found.params }, ctx)
     }
     if (isRaw(reply)) return { statusCode: reply.__http, body: reply.body }
     // JSON round trip: the page sees what the wire would carry

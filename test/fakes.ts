@@ -1,5 +1,6 @@
 // Recording fakes of every platform adapter and of the host's UI.
-import type { ChosenImage, Platform, PushHandler } from '@/platform'
+import type { ChosenImage, LineChartOptions, Platform, PushHandler } from '@/platform'
+import { savedFileName } from '@/platform/files'
 import type { ModalOptions, ModalResult, ToastOptions, UiAdapter } from '@/host/ui'
 import { ScriptedBackend } from './backend'
 
@@ -18,7 +19,7 @@ export interface OpenModal {
 export class FakeUi implements UiAdapter {
   readonly toasts: ToastOptions[] = []
   readonly modals: OpenModal[] = []
-  readonly sheets: { items: string[]; answer(i: number): void }[] = []
+  readonly sheets: { items: string[]; description?: string; answer(i: number): void }[] = []
   loading: string | false = false
   /** Answers given to the next modals, in order; without one a modal waits for answer(). */
   readonly queued: ModalResult[] = []
@@ -47,8 +48,8 @@ export class FakeUi implements UiAdapter {
   hideLoading() {
     this.loading = false
   }
-  actionSheet(items: string[]) {
-    return new Promise<number>((resolve) => this.sheets.push({ items, answer: resolve }))
+  actionSheet(items: string[], description?: string) {
+    return new Promise<number>((resolve) => this.sheets.push({ items, description, answer: resolve }))
   }
   /** Texts of the toasts shown so far. */
   get toastTexts(): string[] {
@@ -56,20 +57,16 @@ export class FakeUi implements UiAdapter {
   }
 }
 
-export interface FakePlatformOptions {
-  os?: string
-  backend?: ScriptedBackend
-  storage?: Record<string, unknown>
+/** A chart the fake drawer made: what it was given, the touches handed to it, whether it was replaced. */
+export interface FakeChart {
+  options: LineChartOptions
+  touches: { x: number; y: number }[]
+  destroyed: boolean
 }
 
-export function createFakePlatform(opts: FakePlatformOptions = {}) {
-  const calls: PlatformCall[] = []
-  const store = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
-  const backend = opts.backend ?? new ScriptedBackend()
-  const savedFiles = new Set<string>()
-  let push: PushHandler | undefined
-  const state = {
-    os: opts.os ?? 'Android',
+function defaultState() {
+  return {
+    os: 'Android',
     network: 'wifi' as Awaited<ReturnType<Platform['device']['networkType']>>,
     version: '1.0.32',
     appPropertiesFail: false,
@@ -77,9 +74,35 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     removeFails: false,
     copyFails: false,
     shareFails: false,
+    /** What the payment service's provider query answers, or 'fail' for a failed query. */
+    providers: ['alipay', 'wxpay'] as string[] | 'fail',
+    /** A payment fails with this errMsg. */
     payFails: false as false | string,
+    /** A payment waits for this before it ends. */
+    payGate: undefined as Promise<unknown> | undefined,
     chosen: [] as ChosenImage[] | 'cancel',
   }
+}
+
+/** The fake platform's settings that tests change. */
+export type FakePlatformState = ReturnType<typeof defaultState>
+
+export interface FakePlatformOptions {
+  os?: string
+  backend?: ScriptedBackend
+  storage?: Record<string, unknown>
+  /** Settings of the fake platform in force from the start (the phone's payment providers…). */
+  state?: Partial<FakePlatformState>
+}
+
+export function createFakePlatform(opts: FakePlatformOptions = {}) {
+  const calls: PlatformCall[] = []
+  const store = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
+  const backend = opts.backend ?? new ScriptedBackend()
+  const savedFiles = new Set<string>()
+  const charts: FakeChart[] = []
+  let push: PushHandler | undefined
+  const state: FakePlatformState = { ...defaultState(), os: opts.os ?? 'Android', ...opts.state }
   const rec =
     (adapter: string, method: string) =>
     (...args: unknown[]) => {
@@ -118,9 +141,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       },
     },
     files: {
-      save: async (temp) => {
-        rec('files', 'save')(temp)
-        const path = '_doc/update/' + temp.split('/').pop()
+      // the saved path ends in the file's own name, as the web adapter's does (files.test.ts holds
+      // both to it), without the web adapter's folder per save, so tests can name the path
+      save: async (temp, name) => {
+        rec('files', 'save')(temp, ...(name === undefined ? [] : [name]))
+        const path = '_doc/update/' + savedFileName(name ?? temp)
         savedFiles.add(path)
         return path
       },
@@ -152,10 +177,24 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     },
     phone: { call: async (n) => rec('phone', 'call')(n) },
     payment: {
-      providers: async () => ['alipay', 'wxpay'],
+      providers: async () => {
+        rec('payment', 'providers')()
+        if (state.providers === 'fail') throw { errMsg: 'getProvider:fail' }
+        return [...state.providers]
+      },
       pay: async (provider, info) => {
         rec('payment', 'pay')(provider, info)
-        if (state.payFails) throw new Error(state.payFails)
+        await state.payGate
+        if (state.payFails) throw { errMsg: state.payFails }
+      },
+    },
+    lineChart: {
+      draw: async (options) => {
+        // as the real drawer does, a new chart on a canvas ends the one drawn there before
+        for (const c of charts) if (c.options.canvas === options.canvas) c.destroyed = true
+        const chart: FakeChart = { options, touches: [], destroyed: false }
+        charts.push(chart)
+        return { showTooltip: (at) => void chart.touches.push(at), destroy: () => void (chart.destroyed = true) }
       },
     },
   }
@@ -166,6 +205,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     store,
     backend,
     savedFiles,
+    /** Charts drawn, oldest first. */
+    charts,
     state,
     /** Calls of one adapter method, oldest first. */
     called(adapter: string, method: string): unknown[][] {

@@ -7,7 +7,7 @@ import * as host from '@/host/host'
 import { buildTarget, type QueryInput } from '@/host/query'
 import type { Route } from '@/pages'
 import { useUi } from '@/host/ui'
-import { usePlatform, useSandboxDialog } from '@/platform'
+import { usePlatform, useSandboxDialog, useSandboxSheet } from '@/platform'
 import { request } from '@/common/request'
 import { format } from '@/common/format'
 import { ScriptedBackend } from './backend'
@@ -55,6 +55,7 @@ export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, C
       .modal({ title: o.title, content: o.message, showCancel: o.showCancelButton, confirmText: o.confirmButtonText, cancelText: o.cancelButtonText })
       .then((r) => r === 'confirm'),
   )
+  useSandboxSheet((items, description) => ui.actionSheet(items, description))
   const Root = defineComponent({ render: () => h(PageHost) })
   const wrapper = mount(Root, {
     attachTo: document.body,

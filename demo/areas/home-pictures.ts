@@ -3,18 +3,18 @@
 
 const GREEN = '#00b378'
 
-function svg(w: number, h: number, body: string): string {
+export function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
 
-function label(x: number, y: number, size: number, fill: string, t: string, extra = ''): string {
+export function label(x: number, y: number, size: number, fill: string, t: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${t}</text>`
 }
 
 /** A sprout of two leaves on a stem, centred at (cx, cy), about 2r wide. */
-function sprout(cx: number, cy: number, r: number, fill: string): string {
+export function sprout(cx: number, cy: number, r: number, fill: string): string {
   return (
     `<path d="M${cx} ${cy + r} V${cy - r * 0.1}" stroke="${fill}" stroke-width="${r * 0.16}" stroke-linecap="round"/>` +
     `<path d="M${cx} ${cy} C${cx - r * 0.2} ${cy - r * 0.9} ${cx - r * 0.9} ${cy - r * 0.9} ${cx - r} ${cy - r * 0.6} C${cx - r * 0.8} ${cy - r * 0.05} ${cx - r * 0.3} ${cy + r * 0.1} ${cx} ${cy}Z" fill="${fill}"/>` +
@@ -40,14 +40,14 @@ export const msgIcon = svg(
 
 export const go = svg(24, 24, `<path d="M9 5l7 7-7 7" fill="none" stroke="#bbbbbb" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`)
 
-function hills(w: number, h: number, far: string, near: string): string {
+export function hills(w: number, h: number, far: string, near: string): string {
   return (
     `<path d="M0 ${h * 0.72} C${w * 0.2} ${h * 0.55} ${w * 0.4} ${h * 0.6} ${w * 0.6} ${h * 0.68} S${w * 0.9} ${h * 0.58} ${w} ${h * 0.64} V${h} H0Z" fill="${far}"/>` +
     `<path d="M0 ${h * 0.84} C${w * 0.25} ${h * 0.74} ${w * 0.5} ${h * 0.9} ${w * 0.75} ${h * 0.8} S${w} ${h * 0.82} ${w} ${h * 0.82} V${h} H0Z" fill="${near}"/>`
   )
 }
 
-function gradient(id: string, from: string, to: string, vertical = false): string {
+export function gradient(id: string, from: string, to: string, vertical = false): string {
   const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="1"'
   return `<defs><linearGradient id="${id}" ${dir}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 }
@@ -71,10 +71,12 @@ export const banners = {
   school: banner('农技学堂 开课啦', '种植养殖技术 专家视频课 免费学', '#35c48f', '#0a8d63', '#ffe27a'),
   goods: banner('禾岚青垄 田园好物', '产地直发 一县一品 新鲜到家', '#7ad3a1', '#2f9f74', '#ffd36b'),
   spring: banner('春耕农资 团购季', '种子 化肥 农机具 会员专享价', '#5fb7e8', '#1f8f7a', '#fff3a0'),
+  service: banner('售后无忧 退换货', '申请售后 进度查询 寄回商品', '#f2a65a', '#d9622b', '#fff3d6'),
+  guide: banner('会员服务 指南', '积分 订单 售后 一页看懂', '#f3b760', '#d9822b', '#fff1c4'),
 }
 
 /** A round icon of the grid: a coloured disc with one white character. */
-function roundIcon(color: string, ch: string): string {
+export function roundIcon(color: string, ch: string): string {
   return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${color}"/>` + label(48, 62, 40, '#ffffff', ch, 'text-anchor="middle" font-weight="700"'))
 }
 

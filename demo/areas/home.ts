@@ -19,6 +19,9 @@ function banners(ctx: DemoContext) {
     { image: site(ctx, '/upload/banner/school.svg'), title: '农技学堂开课啦', type: 1, url: '/pages/vropt/nongstudy/nongstudy' },
     { image: site(ctx, '/upload/banner/goods.svg'), title: '田园好物', type: 2, url: '/pages/vropt/shopindex/shopindex' },
     { image: site(ctx, '/upload/banner/spring.svg'), title: '春耕农资团购季', type: 5, url: '' },
+    { image: site(ctx, '/upload/banner/service.svg'), title: '售后无忧', type: 1, url: '/pages/shop/returnlist/returnlist' },
+    // a web page of the site, opened in the client's web page with the login state
+    { image: site(ctx, '/upload/banner/guide.svg'), title: '会员服务指南', type: 3, url: site(ctx, '/mobile/guide.html') },
   ]
 }
 
@@ -93,6 +96,11 @@ for (const [name, body] of Object.entries(pic.gridIcons)) svgFiles['/upload/nav/
 for (const a of APPS) svgFiles['/upload/apps/' + a.key + '.svg'] = pic.cardLogo(a.color, a.ch)
 
 const pages: Record<string, string> = {
+  '/mobile/guide.html': pic.webPage('会员服务指南', [
+    '积分：下单、签到与邀请好友都可获得积分，积分可在商城抵扣现金。',
+    '订单：在“在线商城 · 个人 · 我的订单”中查看物流、确认收货与申请售后。',
+    '会员等级：累计消费满额自动升级，等级越高折扣越多。',
+  ]),
   '/mobile/help.html': pic.webPage('帮助中心', [
     '如何成为会员：在“我的”页面注册并登录后，即可享受会员价与积分。',
     '如何联系客服：工作日 9:00–18:00 拨打 400-800-8888。',

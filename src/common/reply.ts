@@ -54,3 +54,8 @@ export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
+
+/** A nested record of a reply, or an empty record for anything else. */
+export function recordOf<T extends object = Record<string, unknown>>(v: unknown): Partial<T> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {}
+}

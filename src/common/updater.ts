@@ -178,7 +178,23 @@ export async function runUpdateCheck(currentVersion: string, updatePageRoute: Ta
     return
   }
   setStore('appDownLink', usable.link)
-  void reLaunch(HOME_PAGE)
+  const opening = reLaunch(HOME_PAGE)
+  homeRelaunch = opening
+  void opening.finally(() => {
+    if (homeRelaunch === opening) homeRelaunch = undefined
+  })
+}
+
+// the relaunch that hands a forced full package to a new home, until it has happened
+let homeRelaunch: Promise<boolean> | undefined
+
+/**
+ * Resolves once no relaunch of the home by the update check is pending. A home that reads
+ * `appDownLink` while one is (start-up opened it before the check answered) is about to be
+ * replaced by the relaunched home, which does the update in its place.
+ */
+export function homeHandedOver(): Promise<unknown> {
+  return homeRelaunch ?? Promise.resolve()
 }
 
 export const checkUpdater: CheckUpdater = (currentVersion, updatePageRoute) => {

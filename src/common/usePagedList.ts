@@ -10,8 +10,11 @@ export interface PageFetch<Row> {
   page: number
   /** `page` on the main backend, `p` on the shop backend: spread them into the request's parameters. */
   params: { page: number } | { p: number }
-  /** The page's rows ([] = empty page); `served`, the page the backend says it answered, becomes `pageNumber`. */
-  rows(list: Row[], served?: unknown): void
+  /**
+   * The page's rows ([] = empty page); `served`, the page the backend says it answered, becomes `pageNumber`.
+   * False when the reply came too late (a newer refresh, or the page already answered) and was dropped.
+   */
+  rows(list: Row[], served?: unknown): boolean
   /** An envelope refusal: the page is not counted as loaded. */
   refused(): void
   /** Transport failure: the same. */
@@ -78,7 +81,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       page,
       params: opts.backend === 'shop' ? { p: page } : { page },
       rows(rows, served) {
-        if (!settle()) return
+        if (!settle()) return false
         // main-backend lists echo the page they served; anything but a whole page number leaves the one asked
         const echoed = wholeOf(served)
         if (echoed !== undefined && echoed >= 1) pageNumber.value = echoed
@@ -96,6 +99,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
         } else if (got.length === 0) isEnd.value = true
         else list.value = list.value.concat(got)
         if (opts.pageSize && got.length < opts.pageSize) isEnd.value = true
+        return true
       },
       refused: notLoaded,
       failed: notLoaded,

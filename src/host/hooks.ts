@@ -12,8 +12,11 @@ import {
   type PageInstance,
 } from './host'
 import type { Query } from './query'
+import { scrollElementTo } from './scroll'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+/** The page's scrolling body, given by its frame: a page scrolls there, not in the window. */
+export const PAGE_BODY_KEY: InjectionKey<() => HTMLElement | undefined> = Symbol('page-body')
 
 function currentPage(): PageInstance {
   const page = inject(PAGE_KEY, undefined)
@@ -51,6 +54,7 @@ export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }
 /** The calling page's own handle: its title, bar colours, timers and refresh indicator. */
 export function usePage() {
   const page = currentPage()
+  const body = inject(PAGE_BODY_KEY, () => undefined)
   return {
     route: page.route,
     /** The query the page was opened with. */
@@ -79,6 +83,11 @@ export function usePage() {
     },
     stopPullDownRefresh() {
       stopPullDownRefresh(page)
+    },
+    /** Scrolls the page body to `top` px over `ms` milliseconds. */
+    pageScrollTo(top: number, ms = 300) {
+      const el = body()
+      if (el) scrollElementTo(el, top, ms)
     },
     reloadOpener() {
       return reloadOpener(page)

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupHost } from '@test/harness'
 import { usePage } from './hooks'
 import { navigateBack, navigateTo, reLaunch } from './host'
-import { makePhoneCall, showToast } from './ui'
+import { makePhoneCall, showToast, vantUi } from './ui'
 
 describe('page services', () => {
   it('dials only digits, "+" and "-"', async () => {
@@ -65,5 +65,20 @@ describe('dialogs', () => {
     expect(await first).toBe('confirm')
     await tap('.van-dialog__cancel', '第二个')
     expect(await second).toBe('cancel')
+  })
+})
+
+describe('action sheet', () => {
+  it('answers the tapped item, its description above the items, and -1 for its cancel', async () => {
+    const picked = vantUi.actionSheet(['支付成功', '支付失败'], '演示：微信支付')
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    expect(document.querySelector('.van-action-sheet__description')?.textContent).toBe('演示：微信支付')
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    expect(await picked).toBe(1)
+    await new Promise((r) => setTimeout(r, 350))
+    const cancelled = vantUi.actionSheet(['拍照'])
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    ;(document.querySelector('.van-action-sheet__cancel') as HTMLElement).click()
+    expect(await cancelled).toBe(-1)
   })
 })

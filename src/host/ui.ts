@@ -27,11 +27,11 @@ export interface UiAdapter {
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
-  /** The tapped item's index, or -1 when the sheet was cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** The tapped item's index, or -1 when the sheet was cancelled; `description` heads the items. */
+  actionSheet(items: string[], description?: string): Promise<number>
 }
 
-function vantActionSheet(items: string[]): Promise<number> {
+function vantActionSheet(items: string[], description?: string): Promise<number> {
   return new Promise((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -52,8 +52,10 @@ function vantActionSheet(items: string[]): Promise<number> {
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
+          description,
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet would report its closing before the choice, and the choice would read as a cancel
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
@@ -65,8 +67,13 @@ function vantActionSheet(items: string[]): Promise<number> {
   })
 }
 
+// Vant shows one toast at a time: a text toast replaces the loading one, and hiding the loading
+// indicator afterwards must not close that text.
+let loadingShown = false
+
 export const vantUi: UiAdapter = {
   toast({ title, icon, duration }) {
+    loadingShown = false
     vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: duration ?? 1500 })
   },
   modal({ title, content, showCancel = true, confirmText, cancelText }) {
@@ -80,9 +87,12 @@ export const vantUi: UiAdapter = {
     }).then((ok) => (ok ? 'confirm' : 'cancel'))
   },
   showLoading(title) {
+    loadingShown = true
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })
   },
   hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   actionSheet: vantActionSheet,
@@ -111,8 +121,8 @@ export function hideLoading(): void {
   ui.hideLoading()
 }
 
-export function showActionSheet(items: string[]): Promise<number> {
-  return ui.actionSheet(items)
+export function showActionSheet(items: string[], description?: string): Promise<number> {
+  return ui.actionSheet(items, description)
 }
 
 export function previewImage(urls: string[], current = 0): void {

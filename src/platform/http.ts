@@ -119,8 +119,9 @@ async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T
   }
 }
 
-// Downloaded files live in memory as object URLs; the file store keeps them by path.
-export const downloadedBlobs = new Map<string, Blob>()
+// Downloaded files live in memory as object URLs, with the name their address ends in; the
+// file store keeps them by path.
+export const downloadedFiles = new Map<string, { blob: Blob; name: string }>()
 
 export const webHttp: HttpAdapter = {
   request(req) {
@@ -176,7 +177,7 @@ export const webHttp: HttpAdapter = {
       }
       const blob = new Blob(chunks)
       const tempFilePath = URL.createObjectURL(blob)
-      downloadedBlobs.set(tempFilePath, blob)
+      downloadedFiles.set(tempFilePath, { blob, name: new URL(res.url || url, location.href).pathname })
       return { statusCode: res.status, tempFilePath }
     })
     return { promise, abort: () => ctl.abort() }

@@ -2,6 +2,7 @@
 import { webDevice, type DeviceAdapter } from './device'
 import { webFiles, type FilesAdapter } from './files'
 import { webHttp, type HttpAdapter } from './http'
+import { webLineChart, type LineChartAdapter } from './lineChart'
 import { webMedia, type MediaAdapter } from './media'
 import { webPayment, type PaymentAdapter } from './payment'
 import { webPhone, type PhoneAdapter } from './phone'
@@ -19,6 +20,7 @@ export interface Platform {
   media: MediaAdapter
   phone: PhoneAdapter
   payment: PaymentAdapter
+  lineChart: LineChartAdapter
 }
 
 export const webPlatform: Platform = {
@@ -31,6 +33,7 @@ export const webPlatform: Platform = {
   media: webMedia,
   phone: webPhone,
   payment: webPayment,
+  lineChart: webLineChart,
 }
 
 /** The adapters in use; read at call time, so a swap takes effect everywhere. */
@@ -40,11 +43,12 @@ export function usePlatform(adapters: Partial<Platform>): void {
   Object.assign(platform, webPlatform, adapters)
 }
 
-export { useSandboxDialog } from './sandbox'
+export { useSandboxDialog, useSandboxSheet } from './sandbox'
 export type { SandboxDialog, SandboxDialogOptions } from './sandbox'
 export type * from './device'
 export type * from './files'
 export type * from './http'
+export type * from './lineChart'
 export type * from './media'
 export type * from './payment'
 export type * from './phone'

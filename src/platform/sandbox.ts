@@ -27,3 +27,17 @@ export function sandboxToast(text: string): void {
 export function sandboxConfirm(title: string, message: string): Promise<boolean> {
   return dialog({ title: '演示：' + title, message, showCancelButton: true, confirmButtonText: '成功', cancelButtonText: '失败' })
 }
+
+/** Resolves with the index of the item tapped, or -1 for the sheet's cancel. */
+export type SandboxSheet = (items: string[], description: string) => Promise<number>
+
+let sheet: SandboxSheet = () => Promise.resolve(-1)
+
+export function useSandboxSheet(open: SandboxSheet): void {
+  sheet = open
+}
+
+/** The walker picks one outcome: its index, or -1 for the sheet's cancel. */
+export function sandboxChoice(title: string, outcomes: string[]): Promise<number> {
+  return sheet(outcomes, '演示：' + title)
+}

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
-import type { DownloadTask } from '@/platform'
+import { platform, type DownloadTask } from '@/platform'
+import { webFiles } from '@/platform/files'
+import { webHttp } from '@/platform/http'
 import { settings } from '@/settings'
 import { appHide, appShow } from '@/host/host'
 import { ScriptedBackend } from '@test/backend'
@@ -83,6 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   writable.updatePackageBase = demoBase
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('update page: what it shows', () => {
@@ -244,5 +247,37 @@ describe('update page: updating', () => {
     await openWith(1)
     await t.back()
     expect(t.ui.toasts).toHaveLength(0)
+  })
+})
+
+describe('update page: mends', () => {
+  it.each([
+    ['an Android full package', 'Android', { androidLink: APK }, APK],
+    ['an Android resource package', 'Android', { androidLink: WGT }, WGT],
+    ['an iOS resource package', 'iOS', { iosLink: WGT }, WGT],
+  ])('two quick taps on "立即更新" download %s once', async (_, os, release, link) => {
+    await openWith(1, release, os)
+    holdDownload()
+    // both taps land before the page draws the progress row in the button's place
+    const button = t.frame().find('[data-test="update-now"]').element as HTMLElement
+    button.click()
+    button.click()
+    await t.settle()
+    expect(t.backend.http.download).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(t.backend.http.download).mock.calls[0]![0]).toBe(link)
+  })
+
+  it('a resource package saved by the web files adapter keeps ".wgt", so the page restarts the client', async () => {
+    await openWith(1, { androidLink: WGT })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['wgt bytes']))))
+    platform.files = webFiles
+    platform.http = { ...platform.http, download: webHttp.download }
+    await tapUpdate()
+    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
+    expect(t.ui.modals[0]!.options).toMatchObject({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
+    expect(t.store('updated')).toMatchObject({ completed: true, packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/) })
+    t.ui.modals[0]!.answer('confirm')
+    await t.settle()
+    expect(t.fake.called('device', 'restart')).toHaveLength(1)
   })
 })

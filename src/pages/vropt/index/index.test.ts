@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, setupHost, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
-import { appHide, appShow, navigateTo } from '@/host/host'
+import type { DownloadTask } from '@/platform'
+import { appHide, appShow, navigateTo, openEntry, reLaunch } from '@/host/host'
+import { launchStep } from '@/common/startup'
+import { checkUpdater } from '@/common/updater'
 import { settings } from '@/settings'
 
 const BASE = 'https://updates.example.com/app/'
@@ -410,3 +413,101 @@ describe('platform home: forced full-package update', () => {
     expect(t.ui.modals).toHaveLength(1)
   })
 })
+
+describe('platform home: one forced update per stored link', () => {
+  /** Downloads that stay in flight at 30% until the test finishes them. */
+  function holdDownloads(backend: ScriptedBackend) {
+    const held = { aborted: 0, finish: () => undefined as void }
+    backend.http.download = vi.fn((_url, onProgress) => {
+      const promise = new Promise<{ statusCode: number; tempFilePath: string }>((resolve) => {
+        held.finish = () => resolve({ statusCode: 200, tempFilePath: '_doc/tmp/hlyt-1.0.33.apk' })
+      })
+      onProgress?.({ progress: 30, totalBytesWritten: 30, totalBytesExpectedToWrite: 100 })
+      const task: DownloadTask = { promise, abort: () => void held.aborted++ }
+      return task
+    })
+    return held
+  }
+
+  // the update check answers before the home opened at launch is through its load step, and
+  // relaunches the home on top of it
+  async function launch(os: string, network: 'wifi' | '4g', hold = false) {
+    const env = setupHost({ os, storage: { systemName: os === 'iOS' ? 'ios' : 'android' }, pages: PAGES })
+    env.fake.state.network = network
+    const held = hold ? holdDownloads(env.backend) : undefined
+    env.backend.on('/api/app/latest', { status: 1, result: { number: '1.0.33', is_force: 1, androidLink: APK, iosLink: STORE } }, { backend: 'shop' })
+    launchStep(checkUpdater)
+    await openEntry()
+    for (let i = 0; i < 5; i++) await env.settle()
+    return { ...env, held }
+  }
+
+  it.each([
+    ['Android off Wi-Fi', 'Android', '4g'],
+    ['iOS', 'iOS', 'wifi'],
+  ] as const)('%s: "更新提示" is asked once, and the update runs once', async (_, os, network) => {
+    const env = await launch(os, network)
+    expect(env.routes()).toEqual(['pages/vropt/index/index'])
+    expect(env.ui.modals.map((m) => m.options.title)).toEqual(['更新提示'])
+    env.ui.modals[0]!.answer('confirm')
+    await env.settle()
+    if (os === 'iOS') expect(env.fake.called('device', 'openURL')).toEqual([[STORE]])
+    else expect(env.backend.calls(APK)).toHaveLength(1)
+    expect(env.fake.called('files', 'install')).toHaveLength(os === 'iOS' ? 0 : 1)
+    expect(env.store('appDownLink')).toBe('')
+  })
+
+  it('Android on Wi-Fi: the package downloads once, with the overlay of the home that stays', async () => {
+    const env = await launch('Android', 'wifi', true)
+    expect(env.backend.http.download).toHaveBeenCalledTimes(1)
+    const home = env.wrapper.find('[data-route="pages/vropt/index/index"]')
+    expect(home.find('[data-test="home-download"]').text()).toContain('下载进度:30%')
+    env.held!.finish()
+    await env.settle()
+    expect(env.held!.aborted).toBe(0)
+    expect(env.fake.called('files', 'install')).toEqual([['_doc/update/hlyt-1.0.33.apk']])
+    expect(env.store('appDownLink')).toBe('')
+  })
+
+  it('a home closed while it downloads ends its download', async () => {
+    const backend = new ScriptedBackend()
+    const held = holdDownloads(backend)
+    await open({ backend, storage: { appDownLink: APK } })
+    await reLaunch('/pages/about/about')
+    await t.settle()
+    await vi.waitFor(() => expect(held.aborted).toBe(1))
+    held.finish()
+    await t.settle()
+    expect(t.fake.called('files', 'install')).toHaveLength(0)
+    expect(t.store('appDownLink')).toBe(APK)
+  })
+
+  it('a home opened over one that is asking does not ask again', async () => {
+    await open({ storage: { appDownLink: '' } })
+    t.fake.state.network = '4g'
+    t.fake.store.set('appDownLink', APK)
+    await navigateTo('/pages/vropt/index/index')
+    await t.settle()
+    await navigateTo('/pages/vropt/index/index')
+    await t.settle()
+    expect(t.routes()).toHaveLength(3)
+    expect(t.ui.modals).toHaveLength(1)
+  })
+
+  it.each(['confirm', 'cancel'] as const)('a home closed while it asks: "%s" afterwards does nothing', async (answer) => {
+    await open({ storage: { appDownLink: '' } })
+    t.fake.state.network = '4g'
+    t.fake.store.set('appDownLink', APK)
+    await reLaunch('/pages/vropt/index/index')
+    await t.settle()
+    expect(t.ui.modals).toHaveLength(1)
+    await reLaunch('/pages/about/about')
+    await t.settle()
+    t.ui.modals[0]!.answer(answer)
+    await t.settle()
+    expect(t.backend.requests.filter((r) => r.method === 'DOWNLOAD')).toHaveLength(0)
+    expect(t.fake.called('device', 'quit')).toHaveLength(0)
+    expect(t.store('appDownLink')).toBe(APK)
+  })
+})
+

@@ -1,0 +1,66 @@
+// The shop backend's member summary: order counters, holdings and the account of the member's
+// store, kept per member (seeded on first use) beside the member record of the accounts.
+import type { DemoArea } from '../index.ts'
+import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { file, ok, refuse } from '../types.ts'
+
+export interface DemoSummary {
+  /** Balance in yuan, as the backend's text. */
+  user_money: string
+  frozen_money: string
+  pay_points: number
+  credits: number
+  vro_beans: number
+  waitPay: number
+  waitSend: number
+  waitReceive: number
+  uncomment_count: number
+  return_count: number
+  /** Login account of the member's store; "" for a member who runs none. */
+  seller_name: string
+}
+
+function seed(userId: number): DemoSummary {
+  const base: DemoSummary = {
+    user_money: '1280.50',
+    frozen_money: '120.00',
+    pay_points: 360,
+    credits: 98,
+    vro_beans: 1520,
+    waitPay: 2,
+    waitSend: 1,
+    waitReceive: 0,
+    uncomment_count: 3,
+    return_count: 0,
+    seller_name: '',
+  }
+  // the referrer runs the store 禾岚农场 on the shop backend
+  if (userId === 1000) return { ...base, user_money: '8650.00', frozen_money: '0.00', waitPay: 0, return_count: 1, seller_name: 'helan_farm' }
+  return base
+}
+
+/** The member's counters and holdings; pages that move money change them here. */
+export function summaryOf(db: DemoDb, userId: number): DemoSummary {
+  const all = areaState(db, 'summaries', () => new Map<number, DemoSummary>())
+  if (!all.has(userId)) all.set(userId, seed(userId))
+  return all.get(userId)!
+}
+
+// the wallet hub's header background on the shop backend's site
+const ACCOUNT_BG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">' +
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#17b985"/><stop offset="1" stop-color="#0e9a6c"/></linearGradient></defs>' +
+  '<rect width="750" height="420" fill="url(#g)"/>' +
+  '<circle cx="680" cy="60" r="150" fill="#ffffff" opacity=".08"/><circle cx="90" cy="400" r="190" fill="#ffffff" opacity=".06"/></svg>'
+
+export const memberSummary: DemoArea = {
+  shop: {
+    '/template/mobile/helan/static/images/user/account_bg.png': () => file('image/svg+xml', ACCOUNT_BG),
+    '/api/user/index': (p, { db }) => {
+      const m = memberByToken(db, p)
+      if (!m) return refuse('登录已失效，请重新登录', -100)
+      const { seller_name, ...figures } = summaryOf(db, m.user_id)
+      return ok({ user: { user_id: m.user_id, nickname: m.nickname, head_pic: m.head_pic, vro_qualif: m.vro_qualif, mobile: m.mobile, ...figures }, seller_name }, '获取成功')
+    },
+  },
+}

@@ -1,0 +1,80 @@
+// The token: each member's holdings and the token's price history, drawn by the hub per range.
+import type { DemoArea } from '../index.ts'
+import { areaState, memberOf, type DemoDb } from '../db.ts'
+import { ok, refuse } from '../types.ts'
+import { tokenPictures } from './vro-pictures.ts'
+
+export interface Holdings {
+  /** Token balance. */
+  ecoin: number
+  /** Share options. */
+  user_stock: number
+}
+
+// share options as the share-option records hold them (only the demo member has some)
+const SEED: Record<number, Holdings> = {
+  1000: { ecoin: 5200, user_stock: 0 },
+  1001: { ecoin: 1280, user_stock: 120 },
+  1002: { ecoin: 600, user_stock: 0 },
+}
+
+/** The member's holdings, made on first use (nothing for members without a seed). */
+export function holdingsOf(db: DemoDb, userId: number): Holdings {
+  const all = areaState(db, 'vro-token', () => new Map<number, Holdings>())
+  if (!all.has(userId)) all.set(userId, { ...(SEED[userId] ?? { ecoin: 0, user_stock: 0 }) })
+  return all.get(userId)!
+}
+
+const DAY = 86400
+/** The platform was founded on 15 March 2023; its price history starts there. */
+const FOUNDED = new Date(2023, 2, 15, 10).getTime() / 1000
+
+function priceOn(time: number): number {
+  const d = (time - FOUNDED) / DAY
+  return Math.round((1 + 0.0006 * d + 0.05 * Math.sin(d / 9) + 0.02 * Math.sin(d / 3.1)) * 100) / 100
+}
+
+/** 10:00 local time of the day `daysAgo` before `now`. */
+function dayAt(now: number, daysAgo: number): number {
+  const d = new Date(now * 1000)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 10).getTime() / 1000
+}
+
+/**
+ * The points of a range: the last 30, 60 or 90 days by 1, 2 or 3 days (30 points each), or since
+ * the founding, on the 15th of every month, then today; the longer ranges cross a year's end.
+ */
+export function priceHistory(range: number, now = Date.now() / 1000): { create_time: number; eprice: number }[] {
+  const times: number[] = []
+  if (range === 4) {
+    for (let m = 0; ; m++) {
+      const t = new Date(2023, 2 + m, 15, 10).getTime() / 1000
+      if (t >= dayAt(now, 0)) break
+      times.push(t)
+    }
+    times.push(dayAt(now, 0))
+  } else {
+    const step = range === 2 || range === 3 ? range : 1
+    for (let i = 29; i >= 0; i--) times.push(dayAt(now, i * step))
+  }
+  return times.map((t) => ({ create_time: t, eprice: priceOn(t) }))
+}
+
+export const vroToken: DemoArea = {
+  main: {
+    '/api/my/my_ecoin': (p, { db }) => {
+      const m = memberOf(db, p)
+      if (!m) return refuse('请先登录', -100)
+      const range = [1, 2, 3, 4].includes(Number(p.type)) ? Number(p.type) : 1
+      const h = holdingsOf(db, m.user_id)
+      return ok({
+        data: {
+          user_info: { ecoin: h.ecoin, user_stock: h.user_stock },
+          now_ecoin: priceOn(dayAt(Date.now() / 1000, 0)).toFixed(2),
+          line_chart: priceHistory(range),
+        },
+      })
+    },
+    ...tokenPictures,
+  },
+}
