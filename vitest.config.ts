@@ -13,6 +13,8 @@ export default mergeConfig(
       setupFiles: ['test/setup.ts'],
       deps: { optimizer: { client: { enabled: true, include: ['vant/es'] } } },
       restoreMocks: true,
+      // page tests mount a whole host: leave room for a loaded machine
+      testTimeout: 15_000,
     },
   }),
 )

@@ -7,6 +7,7 @@ import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
+import { giving } from './areas/giving.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
@@ -26,7 +27,7 @@ export interface DemoArea {
 }
 
 // one area a line, so areas added side by side merge cleanly
-const AREAS: DemoArea[] = [
+export const AREAS: DemoArea[] = [
   shell,
   update,
   home,
@@ -44,6 +45,7 @@ const AREAS: DemoArea[] = [
   shareinfo,
   vroToken,
   packs,
+  giving,
 ]
 
 export interface Demo {

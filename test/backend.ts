@@ -5,6 +5,9 @@ import { isRaw } from '../demo/types.ts'
 import type { DownloadTask, HttpAdapter, HttpMethod, HttpReply } from '@/platform'
 import { settings } from '@/settings'
 
+/** The demo members' pay password, for pages that send one. */
+export { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+
 export type BackendName = 'main' | 'shop'
 
 export interface LoggedRequest {
@@ -39,6 +42,7 @@ export class ScriptedBackend {
   readonly requests: LoggedRequest[] = []
   private rules: Rule[] = []
   private delays: { path: string; ms: number }[] = []
+  private holds: { path: string; gate: Promise<void> }[] = []
   private offline = false
   /** Downloads: address → reply (status, bytes) or a failure. */
   readonly downloads = new Map<string, { statusCode: number; size?: number } | 'fail'>()
@@ -60,6 +64,14 @@ export class ScriptedBackend {
   }
 
   /** Replies to `path` arrive `ms` later (advance fake timers to deliver them). */
+  /** Requests for `path` wait until the returned release is called (a race without real time). */
+  hold(path: string): () => void {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    this.holds.push({ path, gate })
+    return release
+  }
+
   delay(path: string, ms: number): this {
     this.delays.push({ path, ms })
     return this
@@ -90,6 +102,8 @@ export class ScriptedBackend {
   private async answer(req: LoggedRequest, files: Record<string, { field: string; file: Blob; name?: string }>): Promise<HttpReply> {
     const wait = this.delays.find((d) => d.path === req.path)
     if (wait) await new Promise((r) => setTimeout(r, wait.ms))
+    const held = this.holds.find((h) => h.path === req.path)
+    if (held) await held.gate
     if (this.offline) throw { errMsg: 'request:fail network is down' }
     const i = this.rules.findIndex((r) => under(req.path, r.path) && (!r.backend || r.backend === req.backend))
     const rule = i >= 0 ? this.rules[i] : undefined

@@ -35,7 +35,7 @@ interface TeamMember {
 const DAY = 86_400
 
 /** A time as the backend sends some of them: text, in China's time. */
-function chinaTime(seconds: number): string {
+export function chinaTime(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
   const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`

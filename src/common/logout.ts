@@ -2,8 +2,8 @@
 // drop of a page whose member-info request the backend refused.
 // Usage: const { loginOut } = useLogout(() => { userInfoData.value = {} }); <button @click="loginOut">
 import { reLaunch } from '@/host/host'
-import { showModal, showToast } from '@/host/ui'
-import { plainToast, useSubmit } from './submit'
+import { showToast } from '@/host/ui'
+import { askConfirm, plainToast, useSubmit } from './submit'
 import { HOME_PAGE } from './common'
 import { directRequest, shopUrl } from './direct'
 import { asEnvelope, isOk, replyMsg, wholeOf } from './reply'
@@ -37,7 +37,7 @@ export function useLogout(onLoggedOut?: () => void) {
   function loginOut(): Promise<unknown> {
     // the guard is taken before the confirmation, so a double tap opens one dialog
     return guard.submit({
-      confirm: async () => (await showModal({ title: '提示', content: '是否退出？' })) === 'confirm',
+      confirm: () => askConfirm('是否退出？'),
       send: async () => (await directRequest(shopUrl('/api/user/logout'), { token: getText('token') })).body,
       accept: (body) => endsLogin(asEnvelope(body)?.status),
       done(body) {

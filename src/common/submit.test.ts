@@ -55,4 +55,21 @@ describe('useSubmit', () => {
     })
     expect(order).toEqual(['confirm', 'send', 'done'])
   })
+
+  it("only the first failing check's text and step run, after the toast; nothing is sent", async () => {
+    const order: string[] = []
+    const s = useSubmit()
+    const outcome = await s.submit({
+      checks: [
+        [true, 'a', () => order.push('a')],
+        [false, 'b', () => order.push('b')],
+        [false, 'c', () => order.push('c')],
+      ],
+      toast: (t) => order.push('toast ' + t),
+      send: () => (order.push('send'), api.postShop('/s')),
+      done: () => undefined,
+    })
+    expect(outcome).toBe('invalid')
+    expect(order).toEqual(['toast b', 'b'])
+  })
 })

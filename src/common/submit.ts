@@ -1,11 +1,11 @@
 // One guarded submission: checks in order, an optional confirmation, the request, and the
 // guard released in one place on every road that leaves the form usable again.
-import { showToast } from '@/host/ui'
+import { showModal, showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { okReply, replyMsg } from './reply'
 
-/** A condition and the text shown when it does not hold. */
-export type Check = readonly [pass: unknown, text: string]
+/** A condition, the text shown when it does not hold, and what the form then does (empty a field). */
+export type Check = readonly [pass: unknown, text: string, failed?: () => void]
 
 export type SubmitOutcome = 'busy' | 'invalid' | 'cancelled' | 'refused' | 'failed' | 'done'
 
@@ -41,6 +41,11 @@ export function longToast(text: string): void {
   if (text) showToast({ title: text, icon: 'none', duration: 2000 })
 }
 
+/** A "提示" dialog with a cancel button: true when confirmed. */
+export async function askConfirm(content: string): Promise<boolean> {
+  return (await showModal({ title: '提示', content })) === 'confirm'
+}
+
 export function useSubmit() {
   const guard = useBusy()
 
@@ -52,6 +57,7 @@ export function useSubmit() {
       const toast = plan.toast ?? plainToast
       if (failing) {
         toast(failing[1])
+        failing[2]?.()
         return (outcome = 'invalid')
       }
       if (plan.confirm && !(await plan.confirm())) return (outcome = 'cancelled')

@@ -30,12 +30,16 @@ import {
   type PageHandle,
 } from './hooks'
 import { buildTarget, type Target } from './query'
+import { PAGES } from '@/pages'
 
 const A = 'pages/about/about'
 const B = 'pages/about/aboutinfo'
 const C = 'pages/about/feedbacklist'
 const ORDER = 'pages/shop/order/order' // pull-down and reach-bottom
 const LOGIN = 'pages/login/login'
+// a registry route whose page file is not written (yet): pages land one by one, so it is looked up
+const BUILT = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) => f.slice('../'.length, -'.vue'.length))
+const UNBUILT = PAGES.map((p) => p.route).find((r) => !BUILT.includes(r)) ?? 'pages/nowhere/unbuilt'
 
 let log: LifeLog
 let env: ReturnType<typeof setupHost>
@@ -122,7 +126,7 @@ describe('navigation', () => {
     expect(env.top()!.route).toBe(expected)
   })
 
-  it.each(['/pages/nowhere/nowhere', '/pages/vropt/myepoint/myepoint', 'nowhere', ''])(
+  it.each(['/pages/nowhere/nowhere', `/${UNBUILT}`, 'nowhere', ''])(
     'opens nothing for %j (not in the registry, or not built)',
     async (target) => {
       await go(reLaunch, `/${A}`)

@@ -134,10 +134,10 @@ describe('web page with login state', () => {
 
   it('a menu opened before the reply keeps the values it was opened with', async () => {
     const backend = new ScriptedBackend()
-    backend.delay(INFO, 50)
+    const release = backend.hold(INFO)
     const t = await open(PAGE, { backend })
     await t.tapShare()
-    await new Promise((r) => setTimeout(r, 80))
+    release()
     await t.settle()
     await t.frame().find('[data-test="share-target-0"]').trigger('click')
     await t.settle()

@@ -1,0 +1,119 @@
+// A member gives tokens to the second member, moves points into the balance, buys a new gift pack with points and
+// gives one away, reading both gift records. Journey member 1007, whose holdings only this journey changes.
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+import { built, frame, logIn, openApp, openRoute, shot } from './helpers'
+
+const MEMBER = '13700001007'
+const SECOND = '13900139000'
+const HOME = 'pages/vropt/index/index'
+const HUB = 'pages/vropt/vromanagement/index/index'
+const GIVING = 'pages/vropt/vromanagement/vrogiving/vrogiving'
+const GIFTS = 'pages/vropt/vromanagement/givingrecord/givingrecord'
+const TEAM = 'pages/vropt/promoteTeam/promoteTeam'
+const POINTS = 'pages/vropt/myepoint/myepoint'
+const TRANSFER = 'pages/vropt/intobalance/intobalance'
+const BUY = 'pages/vropt/buynewgiftbag/buynewgiftbag'
+const PACKS = 'pages/vropt/newbaggive/newbaggive'
+const PACK_GIFTS = 'pages/vropt/newbaggive/newbagrecord/newbagrecord'
+
+const el = (page: Page, route: string, name: string) => frame(page, route).locator(`[data-test="${name}"]`)
+const firstRow = (page: Page, route: string) => frame(page, route).locator('[data-test="record-row"]').first()
+
+/** Types the recipient, the amount and the pay password; the first "确认赠送" shows the member, the second gives. */
+async function give(page: Page, route: string, amount: string, shotName: string) {
+  await el(page, route, 'keywords').fill(SECOND)
+  await el(page, route, 'amount').fill(amount)
+  await el(page, route, 'pay-password').fill(DEMO_PAY_PASSWORD)
+  await el(page, route, 'give').click()
+  await expect(el(page, route, 'found')).toHaveClass(/open/)
+  await expect(el(page, route, 'found')).toContainText('用户名：禾岚推荐官')
+  await expect(el(page, route, 'found')).toContainText('手机号：' + SECOND)
+  // the panel's 500 ms opening, and no toast of the page before over it
+  await page.waitForTimeout(600)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await shot(page, shotName)
+  await el(page, route, 'give').click()
+  await expect(page.locator('.van-toast').getByText('赠送成功')).toBeVisible()
+  await expect(el(page, route, 'pay-password')).toHaveValue('')
+}
+
+/** Types the amount and the pay password, sends and confirms the dialog's `question`. */
+async function spend(page: Page, route: string, amount: string, question: string) {
+  await el(page, route, 'amount').fill(amount)
+  await el(page, route, 'password').fill(DEMO_PAY_PASSWORD)
+  await el(page, route, 'send').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+test('a member gives tokens, moves points into the balance, buys a new pack and gives one', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser, '/?bench')
+  await logIn(page, MEMBER)
+  await page.goto('/?bench')
+  await expect(frame(page, HOME)).toBeVisible()
+
+  await openRoute(page, '/' + GIVING)
+  await expect(el(page, GIVING, 'holding')).toHaveText('1000')
+  await give(page, GIVING, '12.5', 'giving-panel')
+  await expect(el(page, GIVING, 'holding')).toHaveText('987.5')
+  await el(page, GIVING, 'to-record').click()
+  await expect(firstRow(page, GIFTS)).toContainText(SECOND)
+  await expect(firstRow(page, GIFTS).locator('.record-cell').nth(2)).toHaveText('12.5')
+  await expect(firstRow(page, GIFTS).locator('.record-cell').nth(3)).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await shot(page, 'giving-record')
+  await page.goBack()
+  await page.goBack()
+
+  await openRoute(page, '/' + TEAM)
+  await el(page, TEAM, 'points').click()
+  await expect(el(page, POINTS, 'bigpool')).toHaveText('1200')
+  await expect(frame(page, POINTS).locator('[data-test="record-row"]')).toHaveCount(10)
+  await shot(page, 'my-points')
+
+  await el(page, POINTS, 'to-balance').click()
+  await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1200')
+  await spend(page, TRANSFER, '40', '确认转入?')
+  await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1160')
+  await expect(el(page, TRANSFER, 'amount')).toHaveValue('40')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await shot(page, 'transfer')
+
+  await el(page, TRANSFER, 'buy-bag').click()
+  await expect(el(page, BUY, 'band')).toHaveText('1460')
+  await spend(page, BUY, '1', '确认购买?')
+  // 399 points, the consumption pool's 300 first
+  await expect(el(page, BUY, 'band')).toHaveText('1061')
+  await expect(el(page, BUY, 'amount')).toHaveValue('')
+
+  await page.goBack()
+  await page.goBack()
+  await el(page, POINTS, 'give-bag').click()
+  await expect(el(page, PACKS, 'holding')).toHaveText('4')
+  await give(page, PACKS, '1', 'new-pack-giving')
+  await expect(el(page, PACKS, 'holding')).toHaveText('3')
+  await el(page, PACKS, 'to-record').click()
+  await expect(firstRow(page, PACK_GIFTS)).toContainText(SECOND)
+  await expect(firstRow(page, PACK_GIFTS).locator('.record-cell').nth(2)).toHaveText('1')
+  // back on the giving page, the count is asked again
+  await page.goBack()
+  await expect(el(page, PACKS, 'holding')).toHaveText('3')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('the token hub\'s "VRO赠送管理" opens token giving', async ({ browser }) => {
+  // the hub is built on its own branch; this leg runs once it is in the build
+  test.skip(!built(HUB), 'the token hub is not built yet')
+  const { page, context, errors } = await openApp(browser, '/')
+  await logIn(page, MEMBER)
+  await page.goto('/')
+  await frame(page, HOME).locator('.tab-cell', { hasText: 'VRO管理' }).click()
+  await frame(page, HUB).getByText('VRO赠送管理', { exact: true }).click()
+  await expect(frame(page, GIVING)).toContainText('当前拥有VRO')
+  await expect(el(page, GIVING, 'holding')).toHaveText(/^\d+(\.\d+)?$/)
+  expect(errors).toEqual([])
+  await context.close()
+})
