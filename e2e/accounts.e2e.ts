@@ -14,6 +14,8 @@ const PNG = Buffer.from(
 async function logInFromHome(page: Page): Promise<void> {
   await page.locator('[data-route="pages/vropt/index/index"] .tab-cell', { hasText: '我的' }).click()
   await expect(page.getByText('您尚未登录，是否去登陆')).toBeVisible()
+  // the dialog's styles, loaded with it, still come after the button's own
+  await expect(page.locator('.van-dialog__cancel')).toHaveCSS('border-top-width', '0px')
   await shot(page, 'accounts-gate')
   await page.getByRole('button', { name: '去登陆' }).click()
   const login = page.locator(LOGIN)

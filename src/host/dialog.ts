@@ -11,7 +11,10 @@ const backClosers = new Set<() => void>()
 type VantDialog = typeof import('vant/es/dialog')
 let loaded: Promise<VantDialog> | undefined
 const loadDialog = () =>
-  (loaded ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
+  (loaded ??= import('vant/es/button/style')
+    // the dialog's styles restyle its buttons, so they must come after the button's own
+    .then(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
+    .then(([m]) => m))
 
 /** Resolves true on the confirm button, false on cancel or the back key. */
 export function openDialog(options: DialogOptions): Promise<boolean> {
