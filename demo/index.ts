@@ -15,11 +15,13 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 import { vroToken } from './areas/vro-token.ts'
+import { wallet } from './areas/wallet.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -46,6 +48,8 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  wallet,
+  signin,
 ]
 
 export interface Demo {

@@ -159,3 +159,26 @@ export function priceArrow(up: boolean, lit: boolean): string {
 
 /** The shop's right-pointing arrow. */
 export const shopGo = svg(24, 24, `<path d="M9 5l7 7-7 7" fill="none" stroke="#999999" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`)
+
+// The category pages, the search and the zones ------------------------------------------------
+
+/** The search page's button icon: a white magnifier. */
+export const searchButton = svg(
+  40,
+  40,
+  `<circle cx="17" cy="17" r="11" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M26 26l9 9" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`,
+)
+
+/** A zone's banner across the screen. */
+export function zoneBanner(title: string, sub: string, from: string, to: string): string {
+  return adPicture(750, 320, title, sub, from, to)
+}
+
+/** The coupon-shaped ground of the VIP zone's tiles: notched at both sides, white text goes on it. */
+export const couponTile = svg(
+  228,
+  125,
+  gradient('q', '#ff9b6a', '#f2553d') +
+    `<path d="M12 0 H216 Q228 0 228 12 V50 A12 12 0 0 0 228 75 V113 Q228 125 216 125 H12 Q0 125 0 113 V75 A12 12 0 0 0 0 50 V12 Q0 0 12 0Z" fill="url(#q)"/>` +
+    `<path d="M14 8 H214" stroke="rgba(255,255,255,0.35)" stroke-width="2" stroke-dasharray="6 6"/>`,
+)

@@ -82,6 +82,8 @@ export const CATEGORY_SEED: DemoCategory[] = [
     node(601, '休闲零食', [leaf(60101, '坚果炒货'), leaf(60102, '糕点')]),
     node(602, '腌腊调味', [leaf(60201, '腊肉香肠'), leaf(60202, '调味酱料')]),
   ]),
+  // a top category that has nothing under it yet
+  { id: 7, name: '农资农具' },
 ]
 
 const DAY = 86400
@@ -216,4 +218,14 @@ function seedGoods(r: Row, i: number): DemoGoods {
   }
 }
 
-export const GOODS_SEED: DemoGoods[] = ROWS.map(seedGoods)
+// Goods the search page's hot keywords "粥" and "黑豆" find (鸡蛋 finds the eggs above).
+const SEARCH_ROWS: Row[] = [
+  [367, '八宝粥米 杂粮组合 1kg', 10301, 10, '26.8', '35', '24.5', ['c'], ''],
+  [368, '东北青仁黑豆 1kg', 10301, 10, '21.9', '29', '19.9', ['a'], 'n'],
+  [369, '小米南瓜粥 速食 6杯', 10301, 1, '29.9', '39', '27', [], 'p'],
+]
+
+export const GOODS_SEED: DemoGoods[] = [...ROWS, ...SEARCH_ROWS].map(seedGoods)
+
+/** Goods also sold wholesale: the fixed list's "批发产品". */
+export const WHOLESALE_SEED: readonly number[] = [301, 302, 303, 307, 312, 314, 317, 318, 321, 331, 335, 337, 349, 352, 357, 360, 367, 368]
