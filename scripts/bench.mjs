@@ -13,6 +13,7 @@ import { freePort } from './port.mjs'
 
 const OUT = 'bench-results/dist'
 const ENTRY_PAGE = 'pages/vropt/index/index'
+const PAGE_TABLE = 'src/host/pageFiles.ts' // the other pages' files, loaded beside the entry page
 const PREFERRED = ['pages/about/about', 'pages/about/aboutinfo'] // no login, no query needed
 const LIST_PAGE = 'pages/vropt/nongstudy/nongstudy' // the school list, endless under DEMO_BENCH
 const LIST_ROWS = 500
@@ -94,7 +95,9 @@ if (hasEntryPage) {
 } else {
   row('entry page chunk', '-', `${ENTRY_PAGE}.vue does not exist yet`)
 }
-row('total JS + CSS', kB(entry.js + entry.css + entryPage.js + entryPage.css))
+const table = manifest[PAGE_TABLE] ? gzipSizes(new Set([manifest[PAGE_TABLE].file])) : undefined
+if (table) row('page table JS (loads beside the entry page)', kB(table.js))
+row('total JS + CSS', kB(entry.js + entry.css + entryPage.js + entryPage.css + (table?.js ?? 0)))
 row('page chunks', String(pageChunks), `${routes.length} page files under src/pages`)
 
 // ---- timings in Chromium ----

@@ -43,10 +43,22 @@ export interface PageInstance {
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.slice('../'.length, -'.vue'.length), load)
+// The entry page (ENTRY_ROUTE's file) comes with the entry; every other page file is found in
+// a table that loads on its own, meanwhile.
+const entryPage = import.meta.glob<{ default: Component }>('../pages/vropt/index/index.vue')
+let table: Promise<Map<string, Loader>> | undefined
+function pageLoaders(): Promise<Map<string, Loader>> {
+  table ??= import('./pageFiles').then(
+    (m) => m.pageLoaders,
+    (e: unknown) => {
+      table = undefined // a table that failed to load is asked for again next time
+      throw e
+    },
+  )
+  return table
+}
+function loaderOf(route: string): Loader | Promise<Loader | undefined> {
+  return overrides.get(route) ?? entryPage[`../${route}.vue`] ?? pageLoaders().then((t) => t.get(route))
 }
 const overrides = new Map<string, Loader>()
 
@@ -59,8 +71,9 @@ export function clearPageDefinitions(): void {
   overrides.clear()
 }
 
-export function hasPage(route: string): boolean {
-  return !!pageRow(route) && (overrides.has(route) || loaders.has(route))
+/** The route is in the registry and its page is built. */
+export async function hasPage(route: string): Promise<boolean> {
+  return !!pageRow(route) && (overrides.has(route) || (await pageLoaders()).has(route))
 }
 
 let nextId = 1
@@ -200,13 +213,13 @@ let epoch = 0
 function open(target: string, mode: Mode): Promise<boolean> {
   const resolved = resolveTarget(target, topPage()?.route)
   if (!resolved) return Promise.resolve(false)
-  const load = overrides.get(resolved.route) ?? loaders.get(resolved.route)
-  if (!load) return Promise.resolve(false)
   const mine = epoch
-  const loading = load().then(
-    (m) => m.default,
-    () => undefined,
-  )
+  const loading = Promise.resolve(loaderOf(resolved.route))
+    .then((load) => load?.())
+    .then(
+      (m) => m?.default,
+      () => undefined,
+    )
   const turn = queue
     .then(() => loading)
     .then((component) => {
@@ -351,7 +364,9 @@ export function whenReady(fn: () => void): void {
 
 /** Opens the entry page as the only page. */
 export function openEntry(): Promise<boolean> {
-  return reLaunch(`/${ENTRY_ROUTE}`)
+  const opened = reLaunch(`/${ENTRY_ROUTE}`)
+  void pageLoaders()
+  return opened
 }
 
 /** Closes every page without opening another (tests start each case empty). */
