@@ -5,9 +5,12 @@ import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
+import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
+import { goodsComments } from './areas/goods-comments.ts'
+import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
@@ -15,11 +18,13 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { merchant } from './areas/merchant.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
+import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 
@@ -44,12 +49,17 @@ export const AREAS: DemoArea[] = [
   memberSummary,
   tokenRecords,
   catalogue,
+  goodsDetails,
+  goodsComments,
+  cart,
   shareinfo,
   vroToken,
   packs,
   giving,
+  vipPacks,
   wallet,
   signin,
+  merchant,
 ]
 
 export interface Demo {

@@ -18,12 +18,15 @@ export interface DemoStore {
   store_avatar: string
   store_logo: string
   store_collect: number
-  store_desccredit: string
-  store_servicecredit: string
-  store_deliverycredit: string
+  /** Scores as the backend sends them: texts ("4.50"), and a 0 sent as a number. */
+  store_desccredit: string | number
+  store_servicecredit: string | number
+  store_deliverycredit: string | number
   /** Seconds since 1970. */
   store_time: number
   store_phone: string
+  /** The platform's service line, called when the store has no phone. */
+  service_phone: string
   store_address: string
 }
 
@@ -51,6 +54,16 @@ export interface DemoGoods {
   is_new: 0 | 1
   /** Listing time, seconds since 1970: newest first for the "新品" sort. */
   on_time: number
+  /** Weight and volume (m3) as texts; empty when not filled in. */
+  weight: string
+  volume: string
+  /** The VIP price shows on the details when `is_vip` is 1 and `gross_margin` is not zero. */
+  is_vip: 0 | 1
+  gross_margin: string
+  /** Not 0: the goods cannot be bought from its details. */
+  closed_pay: 0 | 1
+  /** Pictures of the details' carousel, the first being `goods_images`. */
+  pictures: string[]
 }
 
 const leaf = (id: number, name: string): DemoCategory => ({ id, name, image: `/upload/category/${id}.svg` })
@@ -89,19 +102,30 @@ export const CATEGORY_SEED: DemoCategory[] = [
 const DAY = 86400
 const T0 = 1714521600 // 2024-05-01
 
-function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string, string, string]): DemoStore {
+function store(
+  store_id: number,
+  store_name: string,
+  is_own_shop: 0 | 1,
+  collect: number,
+  city: string,
+  scores: [string | number, string | number, string | number],
+  pictured = true,
+): DemoStore {
+  const avatar = pictured ? `/upload/store/${store_id}.svg` : ''
   return {
     store_id,
     store_name,
     is_own_shop,
-    store_avatar: `/upload/store/${store_id}.svg`,
-    store_logo: `/upload/store/${store_id}.svg`,
+    store_avatar: avatar,
+    store_logo: avatar,
     store_collect: collect,
     store_desccredit: scores[0],
     store_servicecredit: scores[1],
     store_deliverycredit: scores[2],
     store_time: T0 - store_id * 37 * DAY,
-    store_phone: '0' + (28 + store_id) + '-8' + String(1000000 + store_id * 7919).slice(-7),
+    // a new store has no phone of its own yet: calls go to the service line
+    store_phone: pictured ? '0' + (28 + store_id) + '-8' + String(1000000 + store_id * 7919).slice(-7) : '',
+    service_phone: '400-800-8888',
     store_address: city,
   }
 }
@@ -119,10 +143,20 @@ export const STORE_SEED: DemoStore[] = [
   store(10, '黑土地农场', 0, 990, '吉林省松原市前郭县', ['4.5', '4.6', '4.6']),
   store(11, '武夷山岩茶社', 0, 1540, '福建省南平市武夷山市', ['4.9', '4.9', '4.8']),
   store(12, '湘西土家寨', 0, 760, '湖南省湘西州凤凰县', ['4.6', '4.6', '4.5']),
+  // stores of the store street, with the odd records a store page meets: zero scores, no picture or
+  // only a logo, no phone and no address, no goods
+  { ...store(13, '蜀南竹海笋干铺', 0, 420, '四川省宜宾市长宁县', [0, '0.00', '4.50']), store_avatar: '' },
+  { ...store(14, '洞庭湖鲜水产', 0, 388, '', ['4.50', '3.99', '2']), store_avatar: '', store_logo: '', store_phone: '' },
+  store(15, '禾岚农资直营店', 1, 1020, '四川省成都市新都区农资市场', ['5.00', '4.9', '4.9']),
+  store(16, '长白山参茸行', 0, 656, '吉林省白山市抚松县', ['1.99', '3.5', '4']),
+  store(17, '稻香村手作坊', 0, 512, '浙江省嘉兴市桐乡市乌镇', ['4.7', '4.6', '4.8']),
+  // newly opened: no picture and no scores yet
+  store(18, '黔山新农人小铺', 0, 12, '贵州省遵义市湄潭县', ['0', '', '0.00'], false),
 ]
 
 // id, name, category, store, shop price, market price, VIP price, codes, marks, zone title
-// marks: r recommended ("R" sent as the text "1"), f postage free, p promotion, n new, 0 out of stock
+// marks: r recommended ("R" sent as the text "1"), f postage free, p promotion, n new, 0 out of stock,
+// v a VIP price on the details, x not to be bought from the details
 type Row = [number, string, number, number, string, string, string, string[] | string, string, string?]
 
 const ROWS: Row[] = [
@@ -170,7 +204,7 @@ const ROWS: Row[] = [
   [342, '草饲牛腱子 1kg', 40202, 1, '128.00', '168.00', '118.00', ['a'], 'f'],
   [343, '明前西湖龙井 250g', 50101, 11, '298', '398', '268', ['a'], 'r', '西湖龙井 一县一品'],
   [344, '信阳毛尖 200g', 50101, 11, '168', '218', '155', ['b'], 'n'],
-  [345, '武夷山大红袍 250g 礼盒', 50102, 11, '388', '498', '358', ['a', 'b'], 'Rfp'],
+  [345, '武夷山大红袍 250g 礼盒', 50102, 11, '388', '498', '358', ['a', 'b'], 'Rfpv'],
   [346, '滇红工夫红茶 200g', 50102, 7, '88', '118', '82', ['c'], 'f'],
   [347, '普洱熟茶饼 357g', 50102, 7, '158', '199', '145', 'a', 'r'],
   [348, '秦岭土蜂蜜 500g', 50201, 5, '68', '89', '62', ['a', 'c'], 'rfn', '留坝土蜂蜜 一县一品'],
@@ -187,10 +221,10 @@ const ROWS: Row[] = [
   [359, '湘西腊肉 1kg', 60201, 12, '98', '128', '90', [], 'p'],
   [360, '郫县豆瓣酱 1kg', 60202, 9, '18', '24', '16.5', ['b'], 'f'],
   [361, '黔东南酸汤底料 500g', 60202, 6, '16.8', '22', '15', [], 'n'],
-  [362, '贵州糍粑辣椒 300g', 60202, 6, '15', '19.9', '13.9', [], ''],
+  [362, '贵州糍粑辣椒 300g', 60202, 18, '15', '19.9', '13.9', [], ''],
   [363, '农家手工红薯粉条 2.5kg', 10302, 6, '36', '46', '33', ['c'], 'r'],
   [364, '禾岚精选礼盒 五谷丰登', 10301, 1, '199', '269', '179', ['a', 'b', 'c'], 'rfp'],
-  [365, '云南小粒咖啡豆 500g', 50102, 7, '79', '99', '72', [], 'n'],
+  [365, '云南小粒咖啡豆 500g', 50102, 7, '79', '99', '72', [], 'nx'],
   [366, '宁夏枸杞 特级 500g', 60101, 1, '58', '76', '52', ['c'], 'rf', '中宁枸杞 一县一品'],
 ]
 
@@ -215,6 +249,12 @@ function seedGoods(r: Row, i: number): DemoGoods {
     prom_type: marks.includes('p') ? 1 : 0,
     is_new: marks.includes('n') ? 1 : 0,
     on_time: T0 - ((i * 5 + (marks.includes('n') ? 0 : 90)) % 200) * DAY,
+    weight: /\d+(?:\.\d+)?(?:kg|g|L|ml|斤)/.exec(goods_name)?.[0] ?? '',
+    volume: goods_id % 4 === 0 ? '0.02' : '',
+    is_vip: marks.includes('v') ? 1 : 0,
+    gross_margin: marks.includes('v') ? '30.00' : '0.00',
+    closed_pay: marks.includes('x') ? 1 : 0,
+    pictures: Array.from({ length: 3 + (goods_id % 3) }, (_, k) => (k === 0 ? `/upload/goods/${goods_id}.svg` : `/upload/goods/${goods_id}-${k + 1}.svg`)),
   }
 }
 

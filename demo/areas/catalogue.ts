@@ -1,10 +1,12 @@
 // The mall's catalogue on the shop backend: the goods list by category with its sorts, filters and
-// price ranges, the mall home's ads, menu and recommended feed, and the pictures of the mall site.
+// price ranges, the mall home's ads, menu and recommended feed, and the pictures of the mall site;
+// its stores (street, store page, follows, QR codes) in catalogue-stores.ts.
 // Other storefront areas read the same catalogue through the helpers exported here.
 import type { DemoArea } from '../index.ts'
 import { areaState, type DemoDb } from '../db.ts'
 import { file, ok, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { webPage } from './home-pictures.ts'
+import { STORE_HANDLERS } from './catalogue-stores.ts'
 import * as pic from './catalogue-pictures.ts'
 import { CATEGORY_SEED, GOODS_SEED, STORE_SEED, WHOLESALE_SEED, type DemoCategory, type DemoGoods, type DemoStore } from './catalogue-seed.ts'
 
@@ -297,9 +299,12 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
     '/template/mobile/helan/static/images/goods_list.png': pic.layoutRows,
     '/template/mobile/helan/static/images/goods_list2.png': pic.layoutGrid,
   }
-  for (const g of c.goods) svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+  for (const g of c.goods) {
+    svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+    g.pictures.slice(1).forEach((path, i) => (svgs[path] = pic.goodsView(g.goods_name, g.cat_id, i + 2)))
+  }
   for (const e of walk(c.categories)) if (e.node.image) svgs[e.node.image] = pic.categoryPicture(e.node.name, e.node.id)
-  for (const s of c.stores) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
+  for (const s of c.stores) if (s.store_avatar) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
   for (const [name, [title, sub, from, to]] of Object.entries(ADS)) {
     const [w, h] = AD_SIZES[name] ?? (name.startsWith('slide') ? [750, 360] : [710, 200])
     svgs[adPath(name as keyof typeof ADS)] = pic.adPicture(w, h, title, sub, from, to)
@@ -327,7 +332,7 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
 const files = siteFiles()
 
 export const catalogue: DemoArea = {
-  main: files.main,
+  main: { ...files.main, ...STORE_HANDLERS.main },
   shop: {
     '/api/goods/goodsList': (p, { db }) => goodsList(p, db),
     '/api/index/getad': (_p, ctx) => ok(ads(ctx), '获取成功'),
@@ -335,5 +340,7 @@ export const catalogue: DemoArea = {
     '/api/index/homePage': (p, { db }) => ok(pageOf(feedGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
     ...LIST_HANDLERS,
     ...files.shop,
+    // the store street and the store pages
+    ...STORE_HANDLERS.shop,
   },
 }

@@ -21,3 +21,20 @@ export class Common {
     })
   }
 }
+
+/**
+ * A page's own login prompt: "提示" with its text and "去登陆", which opens the login page over the
+ * page; its cancel (left out with `cancel: false`) only closes it. The login page reloads the page after.
+ */
+export function askLogin(content: string, opts: { cancel?: boolean } = {}): void {
+  void showModal({ title: '提示', content, confirmText: '去登陆', showCancel: opts.cancel !== false }).then((r) => {
+    if (r === 'confirm') void navigateTo(LOGIN_PAGE)
+  })
+}
+
+/** The gate as a test: true for a member; a visitor gets the gate's prompt and false. */
+export function passGate(): boolean {
+  let member = false
+  new Common().checkLogin(() => (member = true))
+  return member
+}

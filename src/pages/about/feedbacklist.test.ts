@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, stubBodyLayout, type Mounted } from '@test/harness'
+import { mountPage, stubBodyLayout, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const LIST = 'pages/about/feedbacklist'
@@ -174,7 +174,7 @@ describe('feedback list', () => {
   it('a row opens its details', async () => {
     const t = await mountPage(LIST, { loggedIn: true })
     await t.frame().findAll('.row')[0]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbackdetail'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbackdetail'), WAIT)
     expect(t.top()!.query).toEqual({ id: '316' })
   })
 })
