@@ -7,6 +7,7 @@ import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
 import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
+import { coupons } from './areas/coupons.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
 import { goodsComments } from './areas/goods-comments.ts'
@@ -14,9 +15,12 @@ import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
+import { phoneRecharge } from './areas/phone-recharge.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
+import { shareApply } from './areas/shareinfo-apply.ts'
+import { sharePost } from './areas/shareinfo-post.ts'
 import { shell } from './areas/shell.ts'
 import { merchant } from './areas/merchant.ts'
 import { profile } from './areas/profile.ts'
@@ -26,6 +30,7 @@ import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
+import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 
@@ -54,14 +59,19 @@ export const AREAS: DemoArea[] = [
   goodsComments,
   cart,
   shareinfo,
+  shareApply,
+  sharePost,
   vroToken,
   packs,
   giving,
+  vipPacks,
   wallet,
   signin,
   merchant,
   profile,
   focus,
+  phoneRecharge,
+  coupons,
 ]
 
 export interface Demo {
