@@ -94,7 +94,7 @@ test('a member edits the profile, sets the pay password, unfollows a store and s
   await expect(stores.first()).toBeVisible()
   const before = await stores.count()
   await page.waitForLoadState('networkidle')
-  await expect(page.getByText('支付密码设置成功')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.getByText('支付密码设置成功')).toBeHidden({ timeout: 5000 })
   await shot(page, 'followed-stores')
   await stores.first().locator('[data-test="unfollow"]').click()
   await expect(page.getByText('已取消关注')).toBeVisible()
@@ -107,7 +107,7 @@ test('a member edits the profile, sets the pay password, unfollows a store and s
   await expect(history.locator('[data-test="visit-card"]')).toHaveCount(10)
   await expect(history.locator('[data-test="date"]').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await page.waitForLoadState('networkidle')
-  await expect(page.getByText('已取消关注')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.getByText('已取消关注')).toBeHidden({ timeout: 5000 })
   await shot(page, 'browsing-history')
 
   expect(errors).toEqual([])
