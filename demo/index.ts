@@ -5,6 +5,7 @@ import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
+import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
@@ -46,6 +47,7 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  cart,
 ]
 
 export interface Demo {

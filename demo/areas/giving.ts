@@ -105,7 +105,7 @@ function seedHoldings(userId: number): Holdings {
   }
 }
 
-function holdingsOf(db: DemoDb, member: DemoMember): Holdings {
+export function holdingsOf(db: DemoDb, member: DemoMember): Holdings {
   const all = areaState(db, 'giving', () => new Map<number, Holdings>())
   if (!all.has(member.user_id)) all.set(member.user_id, seedHoldings(member.user_id))
   return all.get(member.user_id)!
@@ -142,7 +142,7 @@ function signed(fn: Signed): Handler {
 }
 
 /** The pay password's verdict, or undefined when it matches. */
-function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined {
+export function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined {
   if (mine.payPassword === null) return '您尚未设置支付密码'
   return text(typed) === mine.payPassword ? undefined : '支付密码错误'
 }
