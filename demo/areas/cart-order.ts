@@ -22,7 +22,7 @@ const VOUCHER_SHARE = 0.1
 const LOGIN_MSG = '登录已失效，请重新登录'
 // 2025-01-01 to 2027-12-31 in China
 const VALID_FROM = 1735660800
-const VALID_TO = 1830182399
+const VALID_TO = 1830268799
 
 interface DemoCoupon {
   id: number
