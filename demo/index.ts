@@ -9,6 +9,8 @@ import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
+import { goodsComments } from './areas/goods-comments.ts'
+import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
@@ -16,11 +18,13 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 import { vroToken } from './areas/vro-token.ts'
+import { wallet } from './areas/wallet.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -43,11 +47,15 @@ export const AREAS: DemoArea[] = [
   memberSummary,
   tokenRecords,
   catalogue,
+  goodsDetails,
+  goodsComments,
+  cart,
   shareinfo,
   vroToken,
   packs,
   giving,
-  cart,
+  wallet,
+  signin,
 ]
 
 export interface Demo {

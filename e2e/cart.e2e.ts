@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { built, frame, logInOnPage, openApp, openRoute, shot } from './helpers'
+import { frame, logInOnPage, openApp, openRoute, shot } from './helpers'
 
-// journey member 1012: its cart is seeded with goods of two stores; the run orders what it selects
+// journey member 1012 (its cart is seeded with goods of two stores too); the run orders what it selects
 const MEMBER = '13700001012'
 const PAY_PASSWORD = '135790'
 const CART = 'pages/shop/shoppingcart/shoppingcart'
@@ -9,14 +9,17 @@ const CHECKOUT = 'pages/shop/goods/buypage/buypage'
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
 const MALL = 'pages/vropt/shopindex/shopindex'
 
-/** Adds one piece of a goods from its details page (once that page is in the build). */
+/** Adds one piece of a goods from its details page, then leaves it. */
 async function addFromDetails(page: Page, goodsId: number): Promise<void> {
   await openRoute(page, `/${DETAILS}?goods_id=${goodsId}`)
   const details = frame(page, DETAILS)
-  await details.getByText('加入购物车').first().click()
-  await details.locator('[data-test="popup"]').getByText('加入购物车').click()
+  await details.locator('[data-test="bar-add"]').click()
+  await details.locator('[data-test="popup-add"]').click()
   await expect(page.getByText('添加成功')).toBeVisible()
   await page.getByRole('button', { name: '继续逛逛' }).click()
+  await expect(details.locator('[data-test="popup"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(details).toHaveCount(0)
 }
 
 /** The point at the middle of an element and what the screen shows there on top. */
@@ -32,7 +35,8 @@ test('a member fills the cart, changes it, settles with a coupon, part of the ba
   const { page, context, errors } = await openApp(browser, '/?bench')
   await openRoute(page, '/pages/login/login')
   await logInOnPage(page, MEMBER)
-  if (built(DETAILS)) for (const id of [301, 318]) await addFromDetails(page, id)
+  // goods of two stores: a rice of 五常稻香合作社 and oranges of 赣南脐橙果园
+  for (const id of [301, 318]) await addFromDetails(page, id)
 
   // the mall's tab bar relaunches the app on the cart
   await openRoute(page, '/' + MALL)

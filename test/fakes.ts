@@ -102,6 +102,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const savedFiles = new Set<string>()
   const charts: FakeChart[] = []
   let push: PushHandler | undefined
+  // window-height questions wait until the test answers them
+  const heightAsks: ((px: number) => void)[] = []
   const state: FakePlatformState = { ...defaultState(), os: opts.os ?? 'Android', ...opts.state }
   const rec =
     (adapter: string, method: string) =>
@@ -138,6 +140,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       launchApp: (t) => {
         rec('device', 'launchApp')(t)
         return state.launchFails ? Promise.reject(new Error('cannot launch')) : Promise.resolve()
+      },
+      windowHeight: () => {
+        rec('device', 'windowHeight')()
+        return new Promise<number>((resolve) => heightAsks.push(resolve))
       },
     },
     files: {
@@ -211,6 +217,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** Calls of one adapter method, oldest first. */
     called(adapter: string, method: string): unknown[][] {
       return calls.filter((c) => c.adapter === adapter && c.method === method).map((c) => c.args)
+    },
+    /** Answers the window-height questions asked so far. */
+    tellWindowHeight(px: number) {
+      for (const answer of heightAsks.splice(0)) answer(px)
     },
     /** Delivers a push event as the platform would. */
     push(event: 'click' | 'receive', payload: unknown) {

@@ -17,8 +17,6 @@ export interface CartLine {
 interface CartState {
   /** Carts by owner: "u<user_id>" for a member, "v<unique_id>" for a visitor. */
   carts: Map<string, CartLine[]>
-  /** Goods ids collected from the cart, by member. */
-  collected: Map<number, number[]>
 }
 
 const line = (id: number, goods_id: number, goods_name: string, goods_num: number, selected: 0 | 1 = 1): CartLine => ({
@@ -36,11 +34,10 @@ function seed(): CartState {
       // the cart journey's member: goods of two stores, one line not selected
       ['u1012', [line(101201, 301, '五常稻花香大米 5kg', 1), line(101202, 318, '赣南脐橙 10斤装', 1), line(101203, 317, '赣南脐橙 5斤装 现摘', 1, 0)]],
     ]),
-    collected: new Map(),
   }
 }
 
-export function cartState(db: DemoDb): CartState {
+function cartState(db: DemoDb): CartState {
   return areaState(db, 'cart', seed)
 }
 

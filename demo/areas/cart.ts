@@ -1,13 +1,15 @@
-// The cart on the shop backend: every /api/cart path, the cart's collect, and the pictures of the
-// cart and the order confirmation. The lines live in cart-store.ts; the order preview, recompute,
-// submission, pay-password check and invoice header are in cart-order.ts.
+// The cart on the shop backend: every /api/cart path (adding too), the cart's collect into the
+// member's favourites, and the pictures of the cart and the order confirmation. The lines live in
+// cart-store.ts; the order preview, recompute, submission, pay-password check and invoice header
+// are in cart-order.ts.
 import type { DemoArea } from '../index.ts'
 import { memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'
 import { cartPictures } from './cart-pictures.ts'
 import { checkoutHandlers } from './cart-order.ts'
-import { cartLines, cartState, cents, removeLines, type CartLine } from './cart-store.ts'
+import { addToCart, cartLines, cents, removeLines, type CartLine } from './cart-store.ts'
+import { favouritesOf } from './goods-details.ts'
 
 export { addToCart, cartKey, cartLines, removeLines, type CartLine } from './cart-store.ts'
 
@@ -58,6 +60,20 @@ function quantity(v: unknown): number | undefined {
   return /^\d+$/.test(s) && Number(s) > 0 ? Number(s) : undefined
 }
 
+function addCart(p: Record<string, unknown>, db: DemoDb) {
+  // a cart needs an owner: a member, or a visitor with an identifier
+  if (!memberOf(db, p) && text(p.unique_id).trim() === '') return refuse('请先登录', -101)
+  const goods = goodsById(catalogueOf(db), p.goods_id)
+  if (!goods) return refuse('商品不存在或已下架')
+  if (goods.closed_pay !== 0) return refuse('该商品暂不支持购买')
+  const num = Number(text(p.goods_num))
+  if (!Number.isInteger(num) || num < 1) return refuse('购买数量有误')
+  const inCart = cartLines(db, p).find((l) => l.goods_id === goods.goods_id)?.goods_num ?? 0
+  if (inCart + num > goods.store_count) return refuse(goods.store_count > 0 ? '商品库存不足' : '该商品已售罄')
+  addToCart(db, p, goods, num)
+  return ok(null, '加入购物车成功')
+}
+
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map((x) => Number(text(x))).filter(Number.isFinite) : [])
 
 function limited(msg: string, limit_num: number) {
@@ -68,6 +84,7 @@ export const cart: DemoArea = {
   main: cartPictures.main,
   shop: {
     ...cartPictures.shop,
+    '/api/cart/addCart': (p, { db }) => addCart(p, db),
     '/api/cart/getCartGoodsTotalNum': (p, { db }) => ok(cartLines(db, p).reduce((n, l) => n + l.goods_num, 0), '获取成功'),
     '/api/cart/index': (p, { db }) => ok(cartReply(db, cartLines(db, p)), '获取成功'),
     '/api/cart/AsyncUpdateCart': (p, { db }) => {
@@ -105,10 +122,9 @@ export const cart: DemoArea = {
       if (!member) return refuse('请先登录', -100)
       const goods = ids(p.goods_ids)
       if (goods.length === 0) return refuse('请选择要收藏的商品')
-      const { collected } = cartState(db)
-      const mine = collected.get(member.user_id) ?? []
+      // the member's favourites, as goods details keeps them
+      const mine = favouritesOf(db, member.user_id)
       for (const g of goods) if (!mine.includes(g)) mine.push(g)
-      collected.set(member.user_id, mine)
       return ok(null, '收藏成功')
     },
     ...checkoutHandlers,

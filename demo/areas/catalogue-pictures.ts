@@ -72,15 +72,20 @@ function short(name: string, n: number): string {
   return first.length > n ? first.slice(0, n) : first
 }
 
+/** Goods pictures fill their boxes as a photo does, stretched where the proportions differ. */
+function stretched(picture: string): string {
+  return picture.replace('<svg ', '<svg preserveAspectRatio="none" ')
+}
+
 /** A goods picture: its category's drawing over the soft ground, with the goods' short name. */
 export function goodsPicture(name: string, catId: number): string {
-  return svg(
+  return stretched(svg(
     300,
     300,
     `<rect width="300" height="300" fill="${GROUNDS[Math.floor(catId / 10000)] ?? '#eef6f2'}"/>` +
       drawing(catId) +
       label(150, 282, 26, '#555555', short(name, 9), 'text-anchor="middle"'),
-  )
+  ))
 }
 
 /** A level-3 category's picture: a round tile with its drawing. */
@@ -159,3 +164,78 @@ export function priceArrow(up: boolean, lit: boolean): string {
 
 /** The shop's right-pointing arrow. */
 export const shopGo = svg(24, 24, `<path d="M9 5l7 7-7 7" fill="none" stroke="#999999" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`)
+
+// Goods details --------------------------------------------------------------------------------
+
+const VIEWS = ['', '', '产地实拍', '细节特写', '包装展示', '规格说明']
+const VIEW_GROUNDS = ['#ffffff', '#ffffff', '#e8f5e9', '#fff8e1', '#e3f2fd', '#fce4ec']
+
+/** Picture `k` (2 to 5) of a goods' carousel: its drawing on another ground, with what it shows. */
+export function goodsView(name: string, catId: number, k: number): string {
+  return stretched(svg(
+    300,
+    300,
+    `<rect width="300" height="300" fill="${VIEW_GROUNDS[k] ?? '#eef6f2'}"/>` +
+      `<g transform="translate(30 10) scale(0.8)">${drawing(catId)}</g>` +
+      `<rect x="0" y="0" width="300" height="40" fill="rgba(0,0,0,0.3)"/>` +
+      label(150, 27, 18, '#ffffff', `${short(name, 7)} · ${VIEWS[k] ?? ''}`, 'text-anchor="middle"'),
+  ))
+}
+
+const line = (d: string, color: string, width = 6) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+const HEART = 'M30 52 C10 38 4 26 10 16 C16 6 28 8 30 18 C32 8 44 6 50 16 C56 26 50 38 30 52Z'
+const STAR = 'M30 6 L37 22 L54 23 L41 34 L45 51 L30 42 L15 51 L19 34 L6 23 L23 22Z'
+const THUMB = 'M18 52 V28 L28 8 C34 8 36 12 35 18 L33 26 H48 C52 26 55 30 54 34 L50 48 C49 51 46 52 44 52Z M8 28 H16 V52 H8Z'
+
+/** The fixed pictures of the details screen, by file name. */
+export const detailPictures: Record<string, string> = {
+  collect: svg(60, 60, line(HEART, '#999999', 4)),
+  'collect-active': svg(60, 60, `<path d="${HEART}" fill="${GREEN}"/>`),
+  star: svg(60, 60, `<path d="${STAR}" fill="#dddddd"/>`),
+  'star-active': svg(60, 60, `<path d="${STAR}" fill="#ffb400"/>`),
+  zan: svg(60, 60, line(THUMB, '#999999', 4)),
+  'zan-active': svg(60, 60, `<path d="${THUMB}" fill="${GREEN}"/>`),
+  shop: svg(60, 60, line('M8 24 L14 8 H46 L52 24 M8 24 H52 V52 H8Z M24 52 V36 H36 V52', '#666666', 4)),
+  kefu: svg(60, 60, line('M12 34 V28 C12 16 20 8 30 8 C40 8 48 16 48 28 V34 M12 30 H18 V44 H12Z M42 30 H48 V44 H42Z M45 44 C45 50 38 52 32 52', '#666666', 4)),
+  cart: svg(60, 60, line('M6 10 H14 L20 40 H48 L53 18 H17', '#666666', 4) + `<circle cx="23" cy="49" r="4" fill="#666666"/><circle cx="44" cy="49" r="4" fill="#666666"/>`),
+  avatar: svg(60, 60, `<circle cx="30" cy="30" r="30" fill="#c8e6c9"/><circle cx="30" cy="24" r="10" fill="#ffffff"/><path d="M12 50 C14 38 46 38 48 50Z" fill="#ffffff"/>`),
+  anonymous: svg(60, 60, `<circle cx="30" cy="30" r="30" fill="#dddddd"/><circle cx="30" cy="24" r="10" fill="#ffffff"/><path d="M12 50 C14 38 46 38 48 50Z" fill="#ffffff"/>` + label(30, 30, 14, '#999999', '?', 'text-anchor="middle"')),
+}
+
+/** A wide picture of a goods description, as merchants upload them (wider than any phone). */
+export function descPicture(name: string, k: number, from: string, to: string): string {
+  return adPicture(1080, 560, k === 1 ? short(name, 8) : '产地直发 新鲜到家', k === 1 ? '精选好物 · 产地溯源' : '冷链配送 · 48小时发货', from, to)
+}
+
+/** A member's avatar: a round tile with the first character of the name. */
+export const avatarPicture = roundIcon
+
+/** A picture a member added to a comment. */
+export function commentPicture(catId: number, k: number): string {
+  return stretched(
+    svg(300, 300, `<rect width="300" height="300" fill="${VIEW_GROUNDS[2 + (k % 4)]}"/>` + `<g transform="translate(15 10) scale(0.9)">${drawing(catId)}</g>` + label(150, 284, 22, '#777777', `买家秀 ${k}`, 'text-anchor="middle"')),
+  )
+}
+
+// The category pages, the search and the zones ------------------------------------------------
+
+/** The search page's button icon: a white magnifier. */
+export const searchButton = svg(
+  40,
+  40,
+  `<circle cx="17" cy="17" r="11" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M26 26l9 9" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`,
+)
+
+/** A zone's banner across the screen. */
+export function zoneBanner(title: string, sub: string, from: string, to: string): string {
+  return adPicture(750, 320, title, sub, from, to)
+}
+
+/** The coupon-shaped ground of the VIP zone's tiles: notched at both sides, white text goes on it. */
+export const couponTile = svg(
+  228,
+  125,
+  gradient('q', '#ff9b6a', '#f2553d') +
+    `<path d="M12 0 H216 Q228 0 228 12 V50 A12 12 0 0 0 228 75 V113 Q228 125 216 125 H12 Q0 125 0 113 V75 A12 12 0 0 0 0 50 V12 Q0 0 12 0Z" fill="url(#q)"/>` +
+    `<path d="M14 8 H214" stroke="rgba(255,255,255,0.35)" stroke-width="2" stroke-dasharray="6 6"/>`,
+)

@@ -24,6 +24,8 @@ export interface DemoStore {
   /** Seconds since 1970. */
   store_time: number
   store_phone: string
+  /** The platform's service line, called when the store has no phone. */
+  service_phone: string
   store_address: string
 }
 
@@ -51,6 +53,16 @@ export interface DemoGoods {
   is_new: 0 | 1
   /** Listing time, seconds since 1970: newest first for the "新品" sort. */
   on_time: number
+  /** Weight and volume (m3) as texts; empty when not filled in. */
+  weight: string
+  volume: string
+  /** The VIP price shows on the details when `is_vip` is 1 and `gross_margin` is not zero. */
+  is_vip: 0 | 1
+  gross_margin: string
+  /** Not 0: the goods cannot be bought from its details. */
+  closed_pay: 0 | 1
+  /** Pictures of the details' carousel, the first being `goods_images`. */
+  pictures: string[]
 }
 
 const leaf = (id: number, name: string): DemoCategory => ({ id, name, image: `/upload/category/${id}.svg` })
@@ -82,24 +94,29 @@ export const CATEGORY_SEED: DemoCategory[] = [
     node(601, '休闲零食', [leaf(60101, '坚果炒货'), leaf(60102, '糕点')]),
     node(602, '腌腊调味', [leaf(60201, '腊肉香肠'), leaf(60202, '调味酱料')]),
   ]),
+  // a top category that has nothing under it yet
+  { id: 7, name: '农资农具' },
 ]
 
 const DAY = 86400
 const T0 = 1714521600 // 2024-05-01
 
-function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string, string, string]): DemoStore {
+function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string, string, string], pictured = true): DemoStore {
+  const avatar = pictured ? `/upload/store/${store_id}.svg` : ''
   return {
     store_id,
     store_name,
     is_own_shop,
-    store_avatar: `/upload/store/${store_id}.svg`,
-    store_logo: `/upload/store/${store_id}.svg`,
+    store_avatar: avatar,
+    store_logo: avatar,
     store_collect: collect,
     store_desccredit: scores[0],
     store_servicecredit: scores[1],
     store_deliverycredit: scores[2],
     store_time: T0 - store_id * 37 * DAY,
-    store_phone: '0' + (28 + store_id) + '-8' + String(1000000 + store_id * 7919).slice(-7),
+    // a new store has no phone of its own yet: calls go to the service line
+    store_phone: pictured ? '0' + (28 + store_id) + '-8' + String(1000000 + store_id * 7919).slice(-7) : '',
+    service_phone: '400-800-8888',
     store_address: city,
   }
 }
@@ -117,10 +134,13 @@ export const STORE_SEED: DemoStore[] = [
   store(10, '黑土地农场', 0, 990, '吉林省松原市前郭县', ['4.5', '4.6', '4.6']),
   store(11, '武夷山岩茶社', 0, 1540, '福建省南平市武夷山市', ['4.9', '4.9', '4.8']),
   store(12, '湘西土家寨', 0, 760, '湖南省湘西州凤凰县', ['4.6', '4.6', '4.5']),
+  // newly opened: no picture and no scores yet
+  store(13, '黔山新农人小铺', 0, 12, '贵州省遵义市湄潭县', ['0', '', '0.00'], false),
 ]
 
 // id, name, category, store, shop price, market price, VIP price, codes, marks, zone title
-// marks: r recommended ("R" sent as the text "1"), f postage free, p promotion, n new, 0 out of stock
+// marks: r recommended ("R" sent as the text "1"), f postage free, p promotion, n new, 0 out of stock,
+// v a VIP price on the details, x not to be bought from the details
 type Row = [number, string, number, number, string, string, string, string[] | string, string, string?]
 
 const ROWS: Row[] = [
@@ -168,7 +188,7 @@ const ROWS: Row[] = [
   [342, '草饲牛腱子 1kg', 40202, 1, '128.00', '168.00', '118.00', ['a'], 'f'],
   [343, '明前西湖龙井 250g', 50101, 11, '298', '398', '268', ['a'], 'r', '西湖龙井 一县一品'],
   [344, '信阳毛尖 200g', 50101, 11, '168', '218', '155', ['b'], 'n'],
-  [345, '武夷山大红袍 250g 礼盒', 50102, 11, '388', '498', '358', ['a', 'b'], 'Rfp'],
+  [345, '武夷山大红袍 250g 礼盒', 50102, 11, '388', '498', '358', ['a', 'b'], 'Rfpv'],
   [346, '滇红工夫红茶 200g', 50102, 7, '88', '118', '82', ['c'], 'f'],
   [347, '普洱熟茶饼 357g', 50102, 7, '158', '199', '145', 'a', 'r'],
   [348, '秦岭土蜂蜜 500g', 50201, 5, '68', '89', '62', ['a', 'c'], 'rfn', '留坝土蜂蜜 一县一品'],
@@ -185,10 +205,10 @@ const ROWS: Row[] = [
   [359, '湘西腊肉 1kg', 60201, 12, '98', '128', '90', [], 'p'],
   [360, '郫县豆瓣酱 1kg', 60202, 9, '18', '24', '16.5', ['b'], 'f'],
   [361, '黔东南酸汤底料 500g', 60202, 6, '16.8', '22', '15', [], 'n'],
-  [362, '贵州糍粑辣椒 300g', 60202, 6, '15', '19.9', '13.9', [], ''],
+  [362, '贵州糍粑辣椒 300g', 60202, 13, '15', '19.9', '13.9', [], ''],
   [363, '农家手工红薯粉条 2.5kg', 10302, 6, '36', '46', '33', ['c'], 'r'],
   [364, '禾岚精选礼盒 五谷丰登', 10301, 1, '199', '269', '179', ['a', 'b', 'c'], 'rfp'],
-  [365, '云南小粒咖啡豆 500g', 50102, 7, '79', '99', '72', [], 'n'],
+  [365, '云南小粒咖啡豆 500g', 50102, 7, '79', '99', '72', [], 'nx'],
   [366, '宁夏枸杞 特级 500g', 60101, 1, '58', '76', '52', ['c'], 'rf', '中宁枸杞 一县一品'],
 ]
 
@@ -213,7 +233,23 @@ function seedGoods(r: Row, i: number): DemoGoods {
     prom_type: marks.includes('p') ? 1 : 0,
     is_new: marks.includes('n') ? 1 : 0,
     on_time: T0 - ((i * 5 + (marks.includes('n') ? 0 : 90)) % 200) * DAY,
+    weight: /\d+(?:\.\d+)?(?:kg|g|L|ml|斤)/.exec(goods_name)?.[0] ?? '',
+    volume: goods_id % 4 === 0 ? '0.02' : '',
+    is_vip: marks.includes('v') ? 1 : 0,
+    gross_margin: marks.includes('v') ? '30.00' : '0.00',
+    closed_pay: marks.includes('x') ? 1 : 0,
+    pictures: Array.from({ length: 3 + (goods_id % 3) }, (_, k) => (k === 0 ? `/upload/goods/${goods_id}.svg` : `/upload/goods/${goods_id}-${k + 1}.svg`)),
   }
 }
 
-export const GOODS_SEED: DemoGoods[] = ROWS.map(seedGoods)
+// Goods the search page's hot keywords "粥" and "黑豆" find (鸡蛋 finds the eggs above).
+const SEARCH_ROWS: Row[] = [
+  [367, '八宝粥米 杂粮组合 1kg', 10301, 10, '26.8', '35', '24.5', ['c'], ''],
+  [368, '东北青仁黑豆 1kg', 10301, 10, '21.9', '29', '19.9', ['a'], 'n'],
+  [369, '小米南瓜粥 速食 6杯', 10301, 1, '29.9', '39', '27', [], 'p'],
+]
+
+export const GOODS_SEED: DemoGoods[] = [...ROWS, ...SEARCH_ROWS].map(seedGoods)
+
+/** Goods also sold wholesale: the fixed list's "批发产品". */
+export const WHOLESALE_SEED: readonly number[] = [301, 302, 303, 307, 312, 314, 317, 318, 321, 331, 335, 337, 349, 352, 357, 360, 367, 368]

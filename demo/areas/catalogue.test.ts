@@ -17,8 +17,9 @@ function demo() {
 describe('demo catalogue', () => {
   it('holds a three-level tree, a dozen stores of both kinds and 60+ goods with prices as texts', () => {
     const { cat } = demo()
-    expect(cat.categories).toHaveLength(6)
-    const level3 = cat.categories.flatMap((c) => c.sub_category!.flatMap((s) => s.sub_category!))
+    expect(cat.categories).toHaveLength(7)
+    expect(cat.categories.filter((c) => !c.sub_category)).toHaveLength(1)
+    const level3 = cat.categories.flatMap((c) => (c.sub_category ?? []).flatMap((s) => s.sub_category!))
     expect(level3.length).toBeGreaterThanOrEqual(20)
     expect(cat.stores.length).toBeGreaterThanOrEqual(12)
     expect(new Set(cat.stores.map((s) => s.is_own_shop))).toEqual(new Set([0, 1]))
@@ -74,19 +75,95 @@ describe('demo catalogue', () => {
     const shop = [
       ...cat.goods.map((g) => g.goods_images),
       ...cat.stores.map((s) => s.store_avatar),
-      ...cat.categories.flatMap((c) => c.sub_category!.flatMap((s) => s.sub_category!.map((l) => l.image!))),
+      ...cat.categories.flatMap((c) => (c.sub_category ?? []).flatMap((s) => s.sub_category!.map((l) => l.image!))),
       ...adPaths.filter(Boolean),
       ...menuPaths,
       '/public/images/rz/rz.png',
       '/public/images/rz/a.png',
       '/template/mobile/helan/static/images/goods_list.png',
       '/template/mobile/helan/static/images/goods_list2.png',
+      '/template/mobile/helan/static/images/sea.png',
+      '/template/mobile/helan/static/special/yxyp/banner.png',
+      '/template/mobile/helan/static/special/vip_zone/images/banner.png',
     ]
-    const main = ['/appimage/shop/up.png', '/appimage/shop/up-active.png', '/appimage/shop/down.png', '/appimage/shop/down-active.png', '/appimage/vropt/go.png']
+    const main = ['/appimage/shop/vip_quan.png', '/appimage/shop/up.png', '/appimage/shop/up-active.png', '/appimage/shop/down.png', '/appimage/shop/down-active.png', '/appimage/vropt/go.png']
     const served = (table: typeof d.shop, path: string) => {
       const r = table[path]?.({}, ctx)
       return isRaw(r) && r.__http === 200 && (r.type ?? '').startsWith('image/') ? '' : path
     }
     expect([...shop.map((p) => served(d.shop, p)), ...main.map((p) => served(d.main, p))].filter(Boolean)).toEqual([])
+  })
+})
+
+describe('demo category tree, recommendations, fixed lists, search and zones', () => {
+  const names = (r: Reply, field?: string) => ((field ? r.result[field] : r.result) as { goods_name: string }[]).map((g) => g.goods_name)
+  const sizes = (path: string, params: Record<string, unknown> = {}, field?: string) => {
+    const { call } = demo()
+    return [1, 2, 3, 4].map((p) => names(call(path, { ...params, p }), field).length)
+  }
+
+  it('answers the tree with three levels, pictures on level 3, and one top category without children', () => {
+    const { call } = demo()
+    const tree = call('/api/goods/allCategoryTree').result as unknown as { id: number; sub_category?: { sub_category: { image: string }[] }[] }[]
+    expect(tree.map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(tree.at(-1)!.sub_category).toBeUndefined()
+    expect(tree[0]!.sub_category![0]!.sub_category[0]!.image).toMatch(/^\/upload\/category\//)
+  })
+
+  it.each<[string, string, Record<string, unknown>, number[], string?]>([
+    ['recommendations: three pages', '/api/index/recommendList', {}, [10, 10, 10, 0]],
+    ['one county one product: two pages', '/api/special/yxyp', {}, [10, 4, 0, 0]],
+    ['the VIP zone: two pages', '/api/special/vipZone', {}, [10, 8, 0, 0]],
+    ['wholesale goods', '/api/goods/goodsType', { type: '', is_pf: 1 }, [10, 8, 0, 0], 'goods_list'],
+    ['product type b', '/api/goods/goodsType', { type: 'b', is_pf: 0 }, [10, 6, 0, 0], 'goods_list'],
+    ['an empty search: every goods', '/api/goods/search', { q: '', sort: '', sort_asc: 'asc', sel: 'all', price: '' }, [10, 10, 10, 10], 'goods_list'],
+  ])('pages %s', (_, path, params, pages, field) => {
+    expect(sizes(path, params, field)).toEqual(pages)
+  })
+
+  it('most zone goods have a zone title, some have none, every one a VIP price', () => {
+    const { call } = demo()
+    for (const path of ['/api/special/yxyp', '/api/special/vipZone']) {
+      const goods = [1, 2].flatMap((p) => call(path, { p }).result as unknown as { yxyp_title: string; vip_price: string }[])
+      const titled = goods.filter((g) => g.yxyp_title !== '').length
+      expect(titled * 2).toBeGreaterThan(goods.length)
+      expect(titled).toBeLessThan(goods.length)
+      expect(goods.every((g) => g.vip_price !== '')).toBe(true)
+    }
+  })
+
+  it.each([
+    ['鸡蛋', ['散养土鸡蛋 30枚', '林下散养乌鸡蛋 20枚']],
+    ['粥', ['八宝粥米 杂粮组合 1kg', '小米南瓜粥 速食 6杯']],
+    ['黑豆', ['东北青仁黑豆 1kg']],
+    ['鸡蛋&id=5 100%', []],
+  ])('the search for %s finds its goods by name, with the price ranges', (q, found) => {
+    const { call } = demo()
+    const r = call('/api/goods/search', { id: '', q, sort: '', sort_asc: 'asc', sel: 'all', price: '', p: 1 })
+    expect(names(r, 'goods_list')).toEqual(found)
+    expect((r.result.filter_price as { href: string }[]).map((f) => f.href.split('/price/')[1])).toEqual(['0-50', '50-100', '100-200', '200-500'])
+  })
+
+  it('searches with the sort, filter and range rules of the goods list', () => {
+    const { call } = demo()
+    const prices = (params: Record<string, unknown>) =>
+      (call('/api/goods/search', { id: '', q: '米', sort: '', sort_asc: 'asc', sel: 'all', price: '', p: 1, ...params }).result.goods_list as Goods[]).map((g) => Number(g.shop_price))
+    const desc = prices({ sort: 'shop_price', sort_asc: 'desc' })
+    expect(desc).toEqual([...desc].sort((a, b) => b - a))
+    expect(prices({ price: '0-50' }).every((n) => n <= 50)).toBe(true)
+    // 红心鸭蛋 is out of stock
+    expect([prices({ q: '蛋' }).length, prices({ q: '蛋', sel: 'store_count' }).length]).toEqual([4, 3])
+  })
+
+  it('the fixed list asks product types by their codes, as lists or texts', () => {
+    const { call, cat } = demo()
+    const ids = (type: string) =>
+      [1, 2, 3].flatMap((p) => call('/api/goods/goodsType', { type, is_pf: 0, p }).result.goods_list as Goods[]).map((g) => g.goods_id)
+    // 306 sends "a,b", 325 "ab", 313 "c"
+    expect(ids('a')).toEqual(expect.arrayContaining([301, 306, 325]))
+    expect(ids('c')).toContain(313)
+    expect(ids('b')).not.toContain(313)
+    expect(ids('').length).toBe(0)
+    expect(cat.goods.length).toBeGreaterThan(ids('a').length)
   })
 })

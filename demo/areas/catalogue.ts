@@ -6,7 +6,7 @@ import { areaState, type DemoDb } from '../db.ts'
 import { file, ok, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { webPage } from './home-pictures.ts'
 import * as pic from './catalogue-pictures.ts'
-import { CATEGORY_SEED, GOODS_SEED, STORE_SEED, type DemoCategory, type DemoGoods, type DemoStore } from './catalogue-seed.ts'
+import { CATEGORY_SEED, GOODS_SEED, STORE_SEED, WHOLESALE_SEED, type DemoCategory, type DemoGoods, type DemoStore } from './catalogue-seed.ts'
 
 export type { DemoCategory, DemoGoods, DemoStore } from './catalogue-seed.ts'
 
@@ -218,6 +218,73 @@ export function feedGoods(c: Catalogue): DemoGoods[] {
   return [...c.goods].sort((a, b) => rec(a) - rec(b) || mix(a) - mix(b)).slice(0, 4 * PAGE_SIZE)
 }
 
+// Categories, recommendations, fixed lists, search and the zones ----------------------------
+
+/** The product-type codes of a goods: a list, or a text of code letters ("a,b", "ab"). */
+function codesOf(typeList: string[] | string): string[] {
+  return Array.isArray(typeList) ? typeList : typeList.replace(/[^abc]/g, '').split('')
+}
+
+/** The recommendations: three pages of ten, best sellers first. */
+export function recommendGoods(c: Catalogue): DemoGoods[] {
+  return [...c.goods].sort((a, b) => b.sales_sum - a.sales_sum).slice(0, 3 * PAGE_SIZE)
+}
+
+/** The fixed list: wholesale goods (`is_pf` 1), else the goods carrying product type `type`. */
+function goodsType(p: Record<string, unknown>, db: DemoDb) {
+  const c = catalogueOf(db)
+  const type = text(p.type).trim()
+  const list = text(p.is_pf).trim() === '1' ? c.goods.filter((g) => WHOLESALE_SEED.includes(g.goods_id)) : c.goods.filter((g) => type !== '' && codesOf(g.type_list).includes(type))
+  return ok({ goods_list: pageOf(list, p.p).map(goodsCard) }, '获取成功')
+}
+
+/** The search: goods whose name holds `q` (every goods for an empty one), sorted and filtered as the goods list. */
+function search(p: Record<string, unknown>, db: DemoDb) {
+  const c = catalogueOf(db)
+  const q = text(p.q).trim().toLowerCase()
+  const found = c.goods.filter((g) => g.goods_name.toLowerCase().includes(q))
+  const list = sortGoods(filterGoods(c, found, p.sel, p.price), p.sort, p.sort_asc)
+  return ok({ goods_list: pageOf(list, p.p).map(goodsCard), filter_price: priceRanges(`/index.php/Mobile/Goods/search/q/${encodeURIComponent(q)}`) }, '获取成功')
+}
+
+/** Mixes a list so a zone does not run category by category. */
+function mixed(list: DemoGoods[]): DemoGoods[] {
+  return [...list].sort((a, b) => ((a.goods_id * 31) % 53) - ((b.goods_id * 31) % 53))
+}
+
+/** One county one product: the goods with a zone title, and a few recommended ones without (two pages). */
+export function yxypGoods(c: Catalogue): DemoGoods[] {
+  const titled = c.goods.filter((g) => g.yxyp_title !== '')
+  const others = c.goods.filter((g) => g.yxyp_title === '' && String(g.is_sys_recommend) === '1').slice(0, 4)
+  return mixed([...titled, ...others])
+}
+
+/** The VIP zone: the goods with a zone title and those with the largest VIP saving (two pages). */
+export function vipZoneGoods(c: Catalogue): DemoGoods[] {
+  const saving = (g: DemoGoods) => (Number(g.shop_price) - Number(g.vip_price)) / Number(g.shop_price)
+  const titled = c.goods.filter((g) => g.yxyp_title !== '')
+  const others = c.goods.filter((g) => g.yxyp_title === '').sort((a, b) => saving(b) - saving(a)).slice(0, 8)
+  return mixed([...others, ...titled]).reverse()
+}
+
+const LIST_HANDLERS: HandlerTable = {
+  '/api/goods/allCategoryTree': (_p, { db }) => ok(structuredClone(catalogueOf(db).categories), '获取成功'),
+  '/api/index/recommendList': (p, { db }) => ok(pageOf(recommendGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
+  '/api/goods/goodsType': (p, { db }) => goodsType(p, db),
+  '/api/goods/search': (p, { db }) => search(p, db),
+  '/api/special/yxyp': (p, { db }) => ok(pageOf(yxypGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
+  '/api/special/vipZone': (p, { db }) => ok(pageOf(vipZoneGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
+}
+
+const LIST_PICTURES = {
+  shop: {
+    '/template/mobile/helan/static/images/sea.png': pic.searchButton,
+    '/template/mobile/helan/static/special/yxyp/banner.png': pic.zoneBanner('一县一品', '汇集全国各地特色产品 产地直发', '#f5b25a', '#c0392b'),
+    '/template/mobile/helan/static/special/vip_zone/images/banner.png': pic.zoneBanner('VIP产品专区', '超低折扣 vip会员专享', '#b7b9f7', '#6a5acd'),
+  },
+  main: { '/appimage/shop/vip_quan.png': pic.couponTile },
+}
+
 // The mall site's files --------------------------------------------------------------------
 
 function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
@@ -230,9 +297,12 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
     '/template/mobile/helan/static/images/goods_list.png': pic.layoutRows,
     '/template/mobile/helan/static/images/goods_list2.png': pic.layoutGrid,
   }
-  for (const g of c.goods) svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+  for (const g of c.goods) {
+    svgs[g.goods_images] = pic.goodsPicture(g.goods_name, g.cat_id)
+    g.pictures.slice(1).forEach((path, i) => (svgs[path] = pic.goodsView(g.goods_name, g.cat_id, i + 2)))
+  }
   for (const e of walk(c.categories)) if (e.node.image) svgs[e.node.image] = pic.categoryPicture(e.node.name, e.node.id)
-  for (const s of c.stores) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
+  for (const s of c.stores) if (s.store_avatar) svgs[s.store_avatar] = pic.storePicture(s.store_name, s.is_own_shop === 1)
   for (const [name, [title, sub, from, to]] of Object.entries(ADS)) {
     const [w, h] = AD_SIZES[name] ?? (name.startsWith('slide') ? [750, 360] : [710, 200])
     svgs[adPath(name as keyof typeof ADS)] = pic.adPicture(w, h, title, sub, from, to)
@@ -243,6 +313,7 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
     '/mobile/notice/tea.html': webPage('春茶尝鲜', ['明前龙井、武夷岩茶、滇红工夫，名山好茶限时优惠。']),
   }
   const shop: HandlerTable = {}
+  Object.assign(svgs, LIST_PICTURES.shop)
   for (const [path, body] of Object.entries(svgs)) shop[path] = () => file(SVG, body)
   for (const [path, body] of Object.entries(pages)) shop[path] = () => file(HTML, body)
   const main: HandlerTable = {
@@ -252,6 +323,7 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
     '/appimage/shop/down.png': () => file(SVG, pic.priceArrow(false, false)),
     '/appimage/shop/down-active.png': () => file(SVG, pic.priceArrow(false, true)),
   }
+  for (const [path, body] of Object.entries(LIST_PICTURES.main)) main[path] = () => file(SVG, body)
   return { shop, main }
 }
 
@@ -264,6 +336,7 @@ export const catalogue: DemoArea = {
     '/api/index/getad': (_p, ctx) => ok(ads(ctx), '获取成功'),
     '/api/index/get_menu': (_p, ctx) => ok(menu(ctx), '获取成功'),
     '/api/index/homePage': (p, { db }) => ok(pageOf(feedGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
+    ...LIST_HANDLERS,
     ...files.shop,
   },
 }

@@ -147,6 +147,11 @@ export function payPasswordRefusal(mine: Holdings, typed: unknown): string | und
   return text(typed) === mine.payPassword ? undefined : '支付密码错误'
 }
 
+/** The member's pay password against the typed one, for the shop backend's calls that take one. */
+export function payPasswordVerdict(db: DemoDb, member: DemoMember, typed: unknown): string | undefined {
+  return payPasswordRefusal(holdingsOf(db, member), typed)
+}
+
 /** A gift's recipient by mobile number, or the refusal. */
 function recipientOf(db: DemoDb, member: DemoMember, mobile: unknown): DemoMember | string {
   const to = db.members.find((m) => m.mobile === text(mobile))

@@ -153,22 +153,31 @@ function orderInfo(o: DemoPackOrder) {
   }
 }
 
-function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
-  const notify = site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no)
+/** What a provider is handed to pay for a trade, with the address it tells of the payment (as the sandbox does). */
+export interface ProviderTrade {
+  out_trade_no: string
+  /** Yuan with two decimals. */
+  amount: string
+  subject: string
+  notify_url: string
+}
+
+/** A provider order description: WeChat Pay's as a JSON record, Alipay's as an order text. */
+export function providerDescription(provider: string, trade: ProviderTrade): unknown {
+  const { out_trade_no, amount, subject, notify_url } = trade
   if (provider === 'wxpay') {
     return {
       appid: 'wxd0000000000demo',
       partnerid: '1900000109',
-      prepayid: 'wx' + note.out_trade_no,
+      prepayid: 'wx' + out_trade_no,
       package: 'Sign=WXPay',
-      noncestr: 'demo' + note.out_trade_no,
+      noncestr: 'demo' + out_trade_no,
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: 'DEMO-SIGN',
-      notify_url: notify,
+      notify_url,
     }
   }
-  // Alipay takes an order text
-  const biz = JSON.stringify({ out_trade_no: note.out_trade_no, total_amount: yuan(o.total_price), subject: '禾岚云田礼包订单' })
+  const biz = JSON.stringify({ out_trade_no, total_amount: amount, subject })
   return raw(
     200,
     [
@@ -176,7 +185,7 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
       ['biz_content', biz],
       ['charset', 'utf-8'],
       ['method', 'alipay.trade.app.pay'],
-      ['notify_url', notify],
+      ['notify_url', notify_url],
       ['sign_type', 'RSA2'],
       ['version', '1.0'],
       ['sign', 'DEMO-SIGN'],
@@ -186,7 +195,17 @@ function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note:
   )
 }
 
-const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
+function description(ctx: DemoContext, provider: string, o: DemoPackOrder, note: PayNote): unknown {
+  return providerDescription(provider, {
+    out_trade_no: note.out_trade_no,
+    amount: yuan(o.total_price),
+    subject: '禾岚云田礼包订单',
+    notify_url: site(ctx, '/api/pay/notify/out_trade_no/' + note.out_trade_no),
+  })
+}
+
+/** The refusal of an order-description request. */
+export const payFail = (return_msg: string) => ({ return_code: 'FAIL', return_msg })
 
 export const packs: DemoArea = {
   main: {

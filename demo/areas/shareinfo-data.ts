@@ -1,4 +1,4 @@
-// Seed of the service-sharing marketplace: offer types, cities, shops and offers.
+// Seed of the service-sharing marketplace: offer types, cities, shops, offers and favourites.
 // To add an offer, add a line to OFFER_LINES; to add a city, add it to its letter in CITY_GROUPS.
 
 export interface ShareType {
@@ -63,6 +63,8 @@ export interface ShareShop {
   colour: string
   head: string
   mobile: string
+  /** An uploaded logo's path on the main site; the seeded logo while none. */
+  logo?: string
 }
 
 export const SHOPS: ShareShop[] = [
@@ -74,7 +76,12 @@ export const SHOPS: ShareShop[] = [
   { store_id: 6, user_id: 2105, store_name: '江汉水产养殖场', colour: '#17a2b8', head: '刘江汉', mobile: '13971270005' },
   { store_id: 7, user_id: 2106, store_name: '丰收农机服务队', colour: '#8b6b3d', head: '王丰收', mobile: '13551280006' },
   { store_id: 8, user_id: 2107, store_name: '沃土农资连锁', colour: '#5b54b8', head: '孙沃土', mobile: '028-86660007' },
+  // the shop of the journey member that walks the marketplace centre
+  { store_id: 9, user_id: 1010, store_name: '田园九号家庭农场', colour: '#6a8f2f', head: '田九', mobile: '13700001010' },
 ]
+
+/** Review states of an offer as its shop sees it: 1 approved, 2 waiting, 3 refused, 5 taken down (expired is approved and out). */
+export type ReviewCode = 1 | 2 | 3 | 5
 
 export interface ShareOffer {
   goods_id: number
@@ -99,9 +106,13 @@ export interface ShareOffer {
   goods_image: string[]
   head: string
   mobile: string
+  review: ReviewCode
+  /** Taken-down offers: 1 the shop may put it up again. */
+  goods_state: 0 | 1
 }
 
-// name, type, kind (1 supply / 0 demand), city (0 whole country), shop, range low, high, unit, flags (r recommended, x expired)
+// name, type, kind (1 supply / 0 demand), city (0 whole country), shop, range low, high, unit,
+// flags (r recommended, x expired, w waiting for review, f refused in review, d taken down, D taken down for good)
 type Line = [string, number, 0 | 1, number, number, string, string, string, string?]
 
 const OFFER_LINES: Line[] = [
@@ -149,6 +160,33 @@ const OFFER_LINES: Line[] = [
   ['求购二手拖拉机', 5, 0, 0, 7, '1', '3', '台'],
   ['寻千亩连片耕地', 6, 0, 0, 2, '1000', '3000', '亩', 'r'],
   ['求购马铃薯种薯', 2, 0, 0, 1, '50', '200', '吨'],
+  // the demo member's own offers beyond the ones above: three pages of approved supply, and every other state
+  ['章丘大葱', 2, 1, 370100, 1, '1.5', '2.5', '元/斤'],
+  ['黄河鲤鱼', 3, 1, 370100, 1, '18', '28', '元/斤'],
+  ['平阴玫瑰花茶', 2, 1, 370100, 1, '80', '120', '元/斤', 'r'],
+  ['商河有机小米', 1, 1, 370100, 1, '8', '12', '元/斤'],
+  ['莱芜生姜', 2, 1, 370100, 1, '4', '6', '元/斤'],
+  ['济阳西瓜', 2, 1, 370100, 1, '1.2', '2', '元/斤'],
+  ['青垄富硒大米', 1, 1, 370100, 1, '6', '10', '元/斤', 'w'],
+  ['青垄土蜂蜜', 3, 1, 370100, 1, '60', '90', '元/斤', 'w'],
+  ['青垄特级腊肉', 3, 1, 370100, 1, '50', '70', '元/斤', 'f'],
+  ['青垄红心柚', 2, 1, 370100, 1, '5', '8', '元/斤', 'd'],
+  ['青垄冬笋', 2, 1, 370100, 1, '12', '18', '元/斤', 'D'],
+  ['青垄春茶预售', 2, 1, 370100, 1, '200', '400', '元/斤', 'x'],
+  ['求购优质麦种', 1, 0, 370100, 1, '5', '20', '吨', 'w'],
+  ['求购果园套袋', 4, 0, 370100, 1, '10000', '50000', '个', 'f'],
+  ['求购地膜回收服务', 5, 0, 370100, 1, '100', '300', '亩', 'd'],
+  ['求购冬季饲草', 3, 0, 370100, 1, '20', '60', '吨', 'x'],
+  // the journey member's shop
+  ['散养土鸡蛋', 3, 1, 410100, 9, '1.2', '1.8', '元/枚'],
+  ['高山红薯', 2, 1, 410100, 9, '2', '3.5', '元/斤'],
+  ['农家菜籽油', 1, 1, 410100, 9, '20', '28', '元/斤'],
+  ['冬季大白菜', 2, 1, 410100, 9, '0.6', '1', '元/斤', 'd'],
+  ['老品种玉米', 1, 1, 410100, 9, '1.1', '1.5', '元/斤', 'D'],
+  ['田园手工粉条', 1, 1, 410100, 9, '10', '15', '元/斤', 'f'],
+  ['求购有机羊粪', 4, 0, 410100, 9, '10', '30', '吨'],
+  ['求购小麦收割服务', 5, 0, 410100, 9, '50', '150', '亩', 'w'],
+  ['求购红薯种苗', 2, 0, 410100, 9, '5000', '20000', '株', 'x'],
 ]
 
 // 2025-06-01 09:00 Beijing time; each offer two hours and a bit older than the one before
@@ -183,8 +221,33 @@ export function seedOffers(): ShareOffer[] {
       goods_image: Array.from({ length: pictures }, (_, k) => `/upload/shareinfo/pic/${id}-${k + 1}.svg`),
       head: shop.head,
       mobile: shop.mobile,
+      review: flags.includes('w') ? 2 : flags.includes('f') ? 3 : /d/i.test(flags) ? 5 : 1,
+      goods_state: flags.includes('d') ? 1 : 0,
     }
   })
+}
+
+/** The goods_id of the seeded offer named `name`. */
+export function offerIdOf(name: string): number {
+  const i = OFFER_LINES.findIndex((l) => l[0] === name)
+  if (i < 0) throw new Error('no seeded offer ' + name)
+  return i + 1
+}
+
+// 2025-05-20 09:00 Beijing time; favourites are collected an hour and a bit apart before it
+const COLLECTED = 1747702800
+
+/** member → offers collected, most recent first: favourites of the demo member and the journey member, and followers of their shops. */
+const FAVOURITES: [number, string[]][] = [
+  [1001, ['川西优质大米', '明前西湖龙井', '京郊有机蔬菜宅配', '增城荔枝', '东北五常稻花香', '散养土鸡蛋', '高山红薯', '洪湖莲藕', '千岛湖有机鱼', '平谷大桃']],
+  [1010, ['川西优质大米', '有机菜籽油', '无人机飞防作业', '明前西湖龙井', '生态跑山鸡', '新疆长绒棉籽', '临安山核桃', '崇明大米', '小龙虾种苗']],
+  [1000, ['有机菜籽油', '生态跑山鸡', '散养土鸡蛋', '章丘大葱']],
+]
+
+export function seedCollections(): Map<number, Map<number, number>> {
+  return new Map(
+    FAVOURITES.map(([member, names], m) => [member, new Map(names.map((n, i) => [offerIdOf(n), COLLECTED - m * 600 - i * 4000]))]),
+  )
 }
 
 export const OFFER_COUNT = OFFER_LINES.length

@@ -30,6 +30,11 @@ function stamp(fill: string, t: string): string {
   )
 }
 
+/** A member level's badge: a pill with the level's name. */
+function levelBadge(fill: string, t: string): string {
+  return svg(104, 40, `<rect x="1" y="1" width="102" height="38" rx="19" fill="${fill}" stroke="#ffffff" stroke-width="2"/>` + label(52, 27, 20, '#ffffff', t, 'font-weight="700"'))
+}
+
 function tabIcon(lit: boolean, path: string): string {
   return svg(48, 48, `<path d="${path}" fill="${lit ? NAVY : '#bbbbbb'}"/>`)
 }
@@ -62,6 +67,24 @@ export const fixedPictures: Record<string, string> = {
   '/appimage/servceshared/default_shop.png': svg(100, 100, `<circle cx="50" cy="50" r="50" fill="#dfe3ee"/><path d="M24 44l6-16h40l6 16zM28 46h44v28H28z" fill="#9aa3bf"/><rect x="44" y="58" width="12" height="16" fill="#dfe3ee"/>`),
   '/appimage/servceshared/stamp_tj.png': stamp('#ef5b5b', '推荐'),
   '/appimage/servceshared/stamp_gq.png': stamp('#999999', '已过期'),
+  '/appimage/servceshared/member_bg.png': svg(
+    750,
+    260,
+    `<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d4c8c"/><stop offset="1" stop-color="#27305c"/></linearGradient></defs>` +
+      `<rect width="750" height="260" fill="url(#m)"/><circle cx="690" cy="30" r="130" fill="rgba(255,255,255,0.07)"/><circle cx="540" cy="250" r="80" fill="rgba(255,255,255,0.05)"/>`,
+  ),
+  '/appimage/servceshared/default_head.png': svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#dfe3ee"/><circle cx="60" cy="46" r="20" fill="#9aa3bf"/><path d="M22 104c6-26 70-26 76 0" fill="#9aa3bf"/>`),
+  '/appimage/servceshared/bottom_band.png': svg(
+    750,
+    100,
+    `<rect width="750" height="100" fill="#eef1f6"/><path d="M0 60 C150 20 300 90 450 50 S700 30 750 55 V100 H0Z" fill="#c9d3ea"/><path d="M0 80 C200 50 380 100 560 70 S720 60 750 75 V100 H0Z" fill="${NAVY}" opacity="0.55"/>`,
+  ),
+  '/appimage/servceshared/camera.png': svg(200, 200, `<rect width="200" height="200" fill="#f6f7fb"/><rect x="55" y="72" width="90" height="64" rx="10" fill="none" stroke="#9aa3bf" stroke-width="6"/><path d="M80 72l8-14h24l8 14" fill="none" stroke="#9aa3bf" stroke-width="6" stroke-linejoin="round"/><circle cx="100" cy="104" r="17" fill="none" stroke="#9aa3bf" stroke-width="6"/>`),
+  '/appimage/servceshared/phone.png': svg(40, 40, `<path d="M12 5h6l3 8-4 3a20 20 0 0 0 7 7l3-4 8 3v6c0 2-2 4-4 4C18 36 4 22 4 9c0-2 2-4 4-4z" fill="${NAVY}"/>`),
+  '/appimage/servceshared/person.png': svg(40, 40, `<circle cx="20" cy="13" r="8" fill="${NAVY}"/><path d="M5 37c2-12 28-12 30 0z" fill="${NAVY}"/>`),
+  '/appimage/servceshared/vip1.png': levelBadge('#8e9bb8', '会员'),
+  '/appimage/servceshared/vip2.png': levelBadge(ORANGE, 'VIP'),
+  '/appimage/servceshared/vip3.png': levelBadge('#d4463b', 'SVIP'),
 }
 
 /** The colours of each offer type's pictures. */

@@ -1,8 +1,9 @@
 // The service-sharing marketplace of the main backend: offer types and lists, the area chooser's
 // cities, offer details with the shop withheld from visitors, favourites, contact unlock and the
-// member's marketplace view, with the marketplace's pictures.
+// member's marketplace view, with the marketplace's pictures; the member's own side (own offers,
+// favourites, followers, shop settings) in shareinfo-own.
 import type { DemoArea } from '../index.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import {
   ALL_CITIES,
@@ -13,58 +14,20 @@ import {
   SHOPS,
   TYPES,
   seedLine,
-  seedOffers,
   type ShareOffer,
-  type ShareShop,
 } from './shareinfo-data.ts'
+import { ownHandlers } from './shareinfo-own.ts'
 import { evidencePicture, fixedPictures, offerPicture, shopLogo } from './shareinfo-pictures.ts'
+import { listRow, logoOf, now, offerOf, pageOf, pageReply, shareState, shopOf, type ShareState } from './shareinfo-state.ts'
+
+export { shareState, type ShareState } from './shareinfo-state.ts'
 
 const PAGE_SIZE = 6
 const SVG = 'image/svg+xml'
 
-export interface ShareState {
-  offers: ShareOffer[]
-  shops: ShareShop[]
-  /** member → offer → when it was collected (seconds). */
-  collections: Map<number, Map<number, number>>
-  /** member → marketplace e-coupons. */
-  ecoupons: Map<number, number>
-}
-
-/** The marketplace's tables, for every area that serves marketplace paths. */
-export function shareState(db: DemoDb): ShareState {
-  return areaState(db, 'shareinfo', () => ({
-    offers: seedOffers(),
-    shops: SHOPS.map((s) => ({ ...s })),
-    collections: new Map([[1001, new Map([[3, 1748700000], [17, 1748600000]])]]),
-    ecoupons: new Map([[1001, 120]]),
-  }))
-}
-
-function now(): number {
-  return Math.floor(Date.now() / 1000)
-}
-
-function shopOf(s: ShareState, offer: ShareOffer): ShareShop | undefined {
-  return s.shops.find((x) => x.store_id === offer.store_id)
-}
-
-function offerOf(s: ShareState, goodsId: unknown): ShareOffer | undefined {
-  return s.offers.find((o) => String(o.goods_id) === text(goodsId).trim())
-}
-
-function listRow(o: ShareOffer) {
-  const { goods_id, goods_name, goods_image_thumb, is_supply, is_recommend, create_time } = o
-  return { goods_id, goods_name, goods_image_thumb, is_supply, is_recommend, create_time }
-}
-
-/** `page` as asked: a whole number from 1, else 1. */
-function pageOf(v: unknown): number {
-  const n = Number(text(v))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 function matches(o: ShareOffer, p: Record<string, unknown>): boolean {
+  // offers under review, refused or taken down are their shop's alone
+  if (o.review !== 1) return false
   const addr = text(p.addr).trim()
   if (addr !== '' && addr !== '0' && String(o.addr) !== addr) return false
   const kind = text(p.is_supply).trim() === '0' ? 0 : 1
@@ -78,10 +41,10 @@ function matches(o: ShareOffer, p: Record<string, unknown>): boolean {
 
 function detailOf(s: ShareState, o: ShareOffer, member: DemoMember | undefined) {
   const shop = shopOf(s, o)
-  const { head: _h, mobile: _m, store_id: _s, addr: _a, type: _t, ...shown } = o
+  const { head: _h, mobile: _m, store_id: _s, addr: _a, type: _t, review: _r, goods_state: _g, ...shown } = o
   return {
     ...shown,
-    store_logo: shop ? `/upload/shareinfo/logo/${shop.store_id}.svg` : '',
+    store_logo: shop ? '/' + logoOf(shop) : '',
     // the shop is named, and its evidence shown, to members only
     store_name: member && shop ? shop.store_name : '',
     store_evidence: member && shop ? `/upload/shareinfo/evidence/${shop.store_id}.svg` : '',
@@ -97,7 +60,7 @@ const handlers: HandlerTable = {
     const rows = shareState(ctx.db)
       .offers.filter((o) => matches(o, p))
       .sort((a, b) => b.create_time - a.create_time)
-    return ok({ lists: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(listRow), page }, '获取成功')
+    return ok(pageReply(rows.map(listRow), page, PAGE_SIZE), '获取成功')
   },
   '/api/shareinfo/detail': (p, ctx) => {
     const s = shareState(ctx.db)
@@ -192,5 +155,5 @@ for (const shop of SHOPS) {
 }
 
 export const shareinfo: DemoArea = {
-  main: { ...handlers, ...pictures },
+  main: { ...handlers, ...ownHandlers, ...pictures },
 }

@@ -37,10 +37,12 @@ function seed(userId: number): DemoSummary {
   }
   // the referrer runs the store 禾岚农场 on the shop backend
   if (userId === 1000) return { ...base, user_money: '8650.00', frozen_money: '0.00', waitPay: 0, return_count: 1, seller_name: 'helan_farm' }
+  // the wallet journey's member: recharges, withdraws and checks in
+  if (userId === 1013) return { ...base, user_money: '560.00', frozen_money: '0.00', pay_points: 120, credits: 45, vro_beans: 300, waitPay: 0, waitSend: 0, uncomment_count: 0 }
   return base
 }
 
-/** The member's counters and holdings; pages that move money change them here. */
+/** The member's counters and holdings; pages that move money change them here (the wallet's recharges and withdrawals). */
 export function summaryOf(db: DemoDb, userId: number): DemoSummary {
   const all = areaState(db, 'summaries', () => new Map<number, DemoSummary>())
   if (!all.has(userId)) all.set(userId, seed(userId))

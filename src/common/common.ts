@@ -21,3 +21,13 @@ export class Common {
     })
   }
 }
+
+/**
+ * A page's own login prompt: "提示" with its text and "去登陆", which opens the login page over the
+ * page; its cancel (left out with `cancel: false`) only closes it. The login page reloads the page after.
+ */
+export function askLogin(content: string, opts: { cancel?: boolean } = {}): void {
+  void showModal({ title: '提示', content, confirmText: '去登陆', showCancel: opts.cancel !== false }).then((r) => {
+    if (r === 'confirm') void navigateTo(LOGIN_PAGE)
+  })
+}

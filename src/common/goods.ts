@@ -2,7 +2,10 @@
 // Prices are shown as the shop backend sends them, never rounded.
 import { navigateTo } from '@/host/host'
 import { buildTarget } from '@/host/query'
+import { settings } from '@/settings'
+import { mainImage } from './images'
 import { textOf } from './reply'
+import type { ShareFields } from './useTitleShare'
 
 export interface GoodsCard {
   goods_id?: unknown
@@ -51,4 +54,23 @@ export const GOODS_DETAILS = '/pages/shop/goods/gooddetails/gooddetails'
 /** Opens goods details with the id as given (the details page turns an empty one away). */
 export function gotoGoodsDetails(goodsId: unknown): void {
   void navigateTo(buildTarget(GOODS_DETAILS, { goods_id: textOf(goodsId) }))
+}
+
+/** A store's score as shown: "5" while the store has none (0, "0.00" or empty), else as sent. */
+export function storeScore(v: unknown): string {
+  const t = textOf(v).trim()
+  return t === '' || Number(t) === 0 ? '5' : textOf(v)
+}
+
+/** The platform's name in the mall's share texts. */
+export const MALL_SHARE_TITLE = '禾岚青垄田园平台'
+
+/** What a mall page shares until its own record has arrived: the shop site's home. */
+export function mallShare(): ShareFields {
+  return {
+    sharehref: settings.shopBase + '/mobile/index',
+    sharetitle: MALL_SHARE_TITLE,
+    sharedesc: MALL_SHARE_TITLE,
+    shareimgUrl: mainImage('/appimage/vropt/sharelogo.png'),
+  }
 }

@@ -52,3 +52,8 @@ export function decimalMinus(held: unknown, amount: unknown): string {
 export function decimalPlus(a: unknown, b: unknown): string {
   return combine(a, b, 1n)
 }
+
+/** A plain decimal text: digits with at most one "." ("12", "12.5", ".5", "12."); no sign, blank or exponent. */
+export function isDecimalText(v: string): boolean {
+  return /^(\d+\.?\d*|\.\d+)$/.test(v)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asEnvelope, isOk, listOf, okReply, replyMsg, resultOf, textOf, wholeOf } from './reply'
+import { asEnvelope, isOk, listOf, okReply, recordsOf, replyMsg, resultOf, textOf, wholeOf } from './reply'
 
 describe('isOk', () => {
   it.each([
@@ -94,6 +94,11 @@ describe('listOf and textOf', () => {
     [{ 0: 'a', length: 1 }, []],
   ])('listOf(%j) → %j', (v, want) => {
     expect(listOf(v)).toEqual(want)
+  })
+
+  it('recordsOf keeps the records of a list and drops every other entry', () => {
+    expect(recordsOf([{ id: 1 }, null, 'x', 3, [{ id: 2 }], { id: 4 }])).toEqual([{ id: 1 }, { id: 4 }])
+    expect(recordsOf({ id: 1 })).toEqual([])
   })
 
   it.each([

@@ -50,6 +50,11 @@ export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+/** The records of an array field, or []: entries that are not records (null, texts, lists) are dropped. */
+export function recordsOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return listOf<unknown>(v).filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e))
+}
+
 /** A field as display text: numbers and texts as they are, anything else "". */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setupHost } from '@test/harness'
 import { platform } from '@/platform'
+import { marketBadge } from './member'
 import {
   homeRegion,
   marketFlag,
@@ -120,10 +121,15 @@ describe('marketplace requests', () => {
       supply: true, demand: true, recommend: true, arrow: true, pin: true, centre: true, share: true, post: true,
       supplyTab: true, supplyTabOn: true, demandTab: true, demandTabOn: true, headerBg: true, footerBg: true,
       search: true, shareLogo: true, defaultShop: true, stampRecommend: true, stampExpired: true,
+      memberBg: true, defaultHead: true, band: true, camera: true, phone: true, person: true,
     }
     for (const name of Object.keys(names) as MarketPicture[]) {
       const reply = await platform.http.request({ url: marketPicture(name), method: 'GET', timeout: 1000 })
       expect([name, reply.statusCode]).toEqual([name, 200])
+    }
+    for (const level of [0, 1, 2]) {
+      const reply = await platform.http.request({ url: marketBadge(level), method: 'GET', timeout: 1000 })
+      expect([level, reply.statusCode]).toEqual([level, 200])
     }
   })
 })

@@ -8,6 +8,11 @@
 //   const { address_id, address_txt } = homeRegion()       // "0" / "全国" while none is chosen
 //   saveRegion(id, name, withRecent(readRecent(), { id, name }))
 //   <img :src="marketPicture('supply')" />
+//   REVIEW_STATES.map((s) => s.tab)                       // the own-offer tabs in their order
+//   await requestChangeState(goodsId, 0)                   // take an own offer down (1 puts it up)
+import { navigateTo } from '@/host/host'
+import { buildTarget, type PagePath, type Target } from '@/host/query'
+import { format } from './format'
 import { mainImage } from './images'
 import { wholeOf } from './reply'
 import { api } from './request'
@@ -51,6 +56,40 @@ export interface ShareMemberInfo {
   vro_qualif?: unknown
 }
 
+/** The member's marketplace shop, `result` of storeInfo: the header's fields and the shop's contact and logo. */
+export interface ShareStoreInfo {
+  head_pic?: unknown
+  nickname?: unknown
+  ecoupon?: unknown
+  vro_qualif?: unknown
+  /** The contact person. */
+  head?: unknown
+  /** The contact number. */
+  mobile?: unknown
+  /** Path of the logo on the main site, without a leading slash; empty while the shop has none. */
+  store_logo?: unknown
+}
+
+/** What the member header shows: the fields ShareMemberInfo and ShareStoreInfo share. */
+export type ShareMemberHead = Pick<ShareMemberInfo, 'head_pic' | 'nickname' | 'ecoupon' | 'vro_qualif'>
+
+/** The marketplace home, where the member pages leave to. */
+export const MARKET_HOME: PagePath = '/pages/vropt/servceshare/servceshare'
+/** The marketplace centre (also where a successful posting lands). */
+export const MARKET_CENTRE: PagePath = '/pages/servceShared/home/home'
+/** The offer details; own offers add `is_self=true`. */
+export const OFFER_DETAILS: PagePath = '/pages/servceShared/goodsdetails/goodsdetails'
+/** The details of one offer; `self` opens an own offer (its own request, no footer). */
+export function offerDetails(goodsId: string, self = false): Target {
+  return buildTarget(OFFER_DETAILS, self ? { goods_id: goodsId, is_self: 'true' } : { goods_id: goodsId })
+}
+/** Opens the details of one offer (`self`: an own offer). */
+export function openOffer(goodsId: string, self = false): void {
+  void navigateTo(offerDetails(goodsId, self))
+}
+/** The posting form: a new offer, or with `goods_id` an edit. */
+export const OFFER_FORM: PagePath = '/pages/servceShared/myreleaseedit/myreleaseedit'
+
 /** The full offer record of the details (detail and storeDetail). */
 export interface ServiceOfferDetail {
   is_supply?: unknown
@@ -90,6 +129,12 @@ export function offerSeconds(v: unknown): number | undefined {
   return n !== undefined && n > 0 ? n : undefined
 }
 
+/** A time of seconds since 1970 in the full form of `format`; "" when there is none. */
+export function offerDate(v: unknown): string {
+  const s = offerSeconds(v)
+  return s === undefined ? '' : format(s)
+}
+
 /** The stored login state in the order the marketplace requests send it. */
 export function marketLogin(): { user_id: string; token: string } {
   return { user_id: getText('user_id'), token: getText('token') }
@@ -103,6 +148,41 @@ export function requestMyInfo(): Promise<unknown> {
 /** The favourites request: `type` 1 adds the offer, 2 removes it; the reply body (`status`, `msg`). */
 export function requestCollect(goodsId: string, type: 1 | 2): Promise<unknown> {
   return api.post('/api/shareinfo/collect', { ...marketLogin(), goods_id: goodsId, type })
+}
+
+/** A button of an own-offer row. */
+export type OwnOfferButton = '上架' | '下架' | '编辑' | '删除'
+
+/** A review state of an own offer: the code sent as `type` with MyLists, its tab and its rows' buttons. */
+export interface ReviewState {
+  code: 1 | 2 | 3 | 4 | 5
+  tab: string
+  buttons: readonly OwnOfferButton[]
+}
+
+/** The review states in tab order; "上架" shows only on rows whose `goods_state` is 1 (see `rowButtons`). */
+export const REVIEW_STATES: readonly ReviewState[] = [
+  { code: 1, tab: '已审核', buttons: ['下架', '编辑', '删除'] },
+  { code: 2, tab: '未审核', buttons: ['删除'] },
+  { code: 3, tab: '审核失败', buttons: ['编辑', '删除'] },
+  { code: 5, tab: '已下架', buttons: ['上架', '编辑', '删除'] },
+  { code: 4, tab: '已过期', buttons: ['编辑', '删除'] },
+]
+
+/** The buttons a row of the review state `code` carries. */
+export function rowButtons(code: number, row: ServiceOffer): OwnOfferButton[] {
+  const state = REVIEW_STATES.find((s) => s.code === code)
+  return (state?.buttons ?? []).filter((b) => b !== '上架' || marketFlag(row.goods_state) === 1)
+}
+
+/** Takes an own offer down (0) or puts it up again (1); the reply body (`status`, `msg`). */
+export function requestChangeState(goodsId: string, type: 0 | 1): Promise<unknown> {
+  return api.post('/api/shareinfo/changeStoreInfo', { ...marketLogin(), goods_id: goodsId, type })
+}
+
+/** Deletes an own offer itself (with every member's collection of it); the reply body (`status`, `msg`). */
+export function requestDeleteOffer(goodsId: string): Promise<unknown> {
+  return api.post('/api/shareinfo/storeDelGoods', { ...marketLogin(), goods_id: goodsId })
 }
 
 /** A chosen city as the recent list keeps it. */
@@ -181,6 +261,12 @@ const PICTURES = {
   defaultShop: '/appimage/servceshared/default_shop.png',
   stampRecommend: '/appimage/servceshared/stamp_tj.png',
   stampExpired: '/appimage/servceshared/stamp_gq.png',
+  memberBg: '/appimage/servceshared/member_bg.png',
+  defaultHead: '/appimage/servceshared/default_head.png',
+  band: '/appimage/servceshared/bottom_band.png',
+  camera: '/appimage/servceshared/camera.png',
+  phone: '/appimage/servceshared/phone.png',
+  person: '/appimage/servceshared/person.png',
 } as const
 
 export type MarketPicture = keyof typeof PICTURES

@@ -4,9 +4,7 @@
 import { reactive } from 'vue'
 import { request } from './request'
 import { asEnvelope, listOf, okReply, recordOf, wholeOf } from './reply'
-import { getText } from './store'
-
-export const CART_ROUTE = '/pages/shop/shoppingcart/shoppingcart'
+import { cartParams } from './cart'
 
 /** One line of the cart. */
 export interface CartLine {
@@ -39,11 +37,6 @@ export function cartReplyOf(body: unknown): CartReply {
   const result = recordOf<CartReply>(asEnvelope(body)?.result)
   const storeCartList = listOf<CartStoreGroup>(result.storeCartList).map((g) => ({ ...recordOf<CartStoreGroup>(g), cartList: listOf<CartLine>(recordOf<CartStoreGroup>(g).cartList) }))
   return { ...result, storeCartList }
-}
-
-/** The visitor identifier beside the login state, as every cart call sends them ("" when absent). */
-export function cartOwner(): { unique_id: string; user_id: string; token: string } {
-  return { unique_id: getText('unique_id'), user_id: getText('user_id'), token: getText('token') }
 }
 
 const isZero = (v: unknown) => wholeOf(v) === 0
@@ -127,7 +120,7 @@ export function useCartSync(groups: () => CartStoreGroup[]) {
       waiters = []
       for (const w of done) w()
     }
-    request.postShop('/api/cart/AsyncUpdateCart', { ...cartOwner(), cart }, answered, () => answered())
+    request.postShop('/api/cart/AsyncUpdateCart', { ...cartParams(), cart }, answered, () => answered())
   }
 
   // a figure that is no number keeps the last one

@@ -6,14 +6,13 @@
 import { reactive, ref } from 'vue'
 import { navigateTo } from '@/host/host'
 import { buildTarget } from '@/host/query'
-import { showModal } from '@/host/ui'
-import { LOGIN_PAGE } from './common'
+import { cartParams } from './cart'
+import { askLogin, LOGIN_PAGE } from './common'
 import { gotoGoodsDetails } from './goods'
 import { request } from './request'
 import { asEnvelope, okReply, recordOf, replyMsg, textOf, wholeOf } from './reply'
 import {
   allSelected,
-  cartOwner,
   cartReplyOf,
   groupSelected,
   quantityOf,
@@ -42,7 +41,7 @@ export function useCart() {
   const lineAt = (g: number, l: number): CartLine | undefined => page_data.value.storeCartList[g]?.cartList[l]
 
   function getShopCarData(): void {
-    request.getShop('/api/cart/index', cartOwner(), (body) => {
+    request.getShop('/api/cart/index', cartParams(), (body) => {
       if (!okReply(body)) return plainToast(replyMsg(body))
       page_data.value = cartReplyOf(body)
       sync.upDateShopCar()
@@ -70,7 +69,7 @@ export function useCart() {
 
   /** Sends the new quantity; the line takes it on success, else the backend's limit (when it gives one). */
   function changeNum(line: CartLine, goods_num: unknown): void {
-    request.postShop('/api/cart/changeNum', { ...cartOwner(), cart: { id: line.id, goods_num } }, (body) => {
+    request.postShop('/api/cart/changeNum', { ...cartParams(), cart: { id: line.id, goods_num } }, (body) => {
       if (okReply(body)) line.goods_num = goods_num
       else {
         plainToast(replyMsg(body))
@@ -105,7 +104,7 @@ export function useCart() {
 
   function deleteAllGoods(): void {
     const cart_ids = selectedLines(page_data.value.storeCartList).map((l) => l.id)
-    request.postShop('/api/cart/delete', { ...cartOwner(), cart_ids }, (body) => {
+    request.postShop('/api/cart/delete', { ...cartParams(), cart_ids }, (body) => {
       plainToast(replyMsg(body))
       if (okReply(body)) getShopCarData()
     })
@@ -122,11 +121,8 @@ export function useCart() {
 
   /** Opens the confirmation once the sync in flight has answered, so it orders the selection shown. */
   async function toSettlement(): Promise<void> {
-    if (!isLoggedIn()) {
-      const r = await showModal({ title: '提示', content: '您尚未登录，是否去登陆', confirmText: '去登陆' })
-      if (r === 'confirm') void navigateTo(LOGIN_PAGE)
-      return
-    }
+    // cancelling stays on the cart as it was (the gate's cancel would relaunch the platform home)
+    if (!isLoggedIn()) return askLogin('您尚未登录，是否去登陆')
     if (!settling.enter()) return
     await sync.settled()
     settling.leave()

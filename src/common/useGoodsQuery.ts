@@ -15,7 +15,7 @@
 import { reactive, ref } from 'vue'
 import { onReachBottom } from '@/host/hooks'
 import { request, type Params } from './request'
-import { asEnvelope, listOf, okReply, resultOf } from './reply'
+import { asEnvelope, okReply, recordsOf, resultOf } from './reply'
 import { usePagedList } from './usePagedList'
 import type { GoodsCard } from './goods'
 import {
@@ -75,7 +75,7 @@ export function useGoodsQuery(opts: GoodsQueryOptions) {
         (body) => {
           if (!okReply(body)) return req.refused()
           const result = resultOf(body)
-          if (!req.rows(listOf<GoodsCard>(rowsOf(result, body)))) return
+          if (!req.rows(recordsOf<GoodsCard>(rowsOf(result, body)))) return
           if (req.page === 1) allData.value = result
           opts.accept?.(result, req.page)
         },

@@ -6,7 +6,7 @@ import { showModal } from '@/host/ui'
 import { useBusy } from './busy'
 import { LOGIN_PAGE } from './common'
 import { okReply, resultOf } from './reply'
-import { marketFlag, requestMyInfo, type ShareMemberInfo } from './shareinfo'
+import { MARKET_CENTRE, OFFER_FORM, marketFlag, requestMyInfo, type ShareMemberInfo } from './shareinfo'
 
 /** 2 the centre icon, 1 the post button. */
 export type MemberCheckFrom = 1 | 2
@@ -22,7 +22,7 @@ export function useMemberCheck() {
       return
     }
     if (marketFlag(resultOf<ShareMemberInfo>(body).is_store) !== 0) {
-      await navigateTo(from === 2 ? '/pages/servceShared/home/home' : '/pages/servceShared/myreleaseedit/myreleaseedit')
+      await navigateTo(from === 2 ? MARKET_CENTRE : OFFER_FORM)
       return
     }
     if (from === 1) {

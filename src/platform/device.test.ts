@@ -67,4 +67,11 @@ describe('web device', () => {
     if (opens) await expect(launched).resolves.toBeUndefined()
     else await expect(launched).rejects.toThrow()
   })
+
+  it('gives the window height less the title bar, never below 0', async () => {
+    vi.stubGlobal('innerHeight', 812)
+    await expect(webDevice.windowHeight()).resolves.toBe(768)
+    vi.stubGlobal('innerHeight', 20)
+    await expect(webDevice.windowHeight()).resolves.toBe(0)
+  })
 })

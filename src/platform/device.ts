@@ -19,7 +19,12 @@ export interface DeviceAdapter {
   openURL(url: string): void
   /** Resolves when the other app opened; rejects when it cannot be launched. */
   launchApp(target: { androidPackage: string; iosScheme: string }): Promise<void>
+  /** The height in px of a page's body, the window under the title bar. */
+  windowHeight(): Promise<number>
 }
+
+/** The page host's title bar, above every page body. */
+export const TITLE_BAR_PX = 44
 
 function uaOs(): string {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -58,5 +63,8 @@ export const webDevice: DeviceAdapter = {
   async launchApp(target) {
     const ok = await sandboxConfirm('打开应用', target.androidPackage)
     if (!ok) throw new Error('cannot launch')
+  },
+  windowHeight() {
+    return Promise.resolve(Math.max(0, window.innerHeight - TITLE_BAR_PX))
   },
 }

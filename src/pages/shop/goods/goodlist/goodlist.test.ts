@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
+import { PANEL_CASES, runPanelCase, tapText, type PanelCase } from '@test/filterPanel'
 import { settings } from '@/settings'
 
 const ROUTE = 'pages/shop/goods/goodlist/goodlist'
@@ -27,15 +28,10 @@ function open(backend = new ScriptedBackend().on(PATH, reply()), query: Record<s
 }
 
 const sent = (t: Mounted) => t.backend.calls(PATH).map((c) => c.params)
-const panelOpen = (t: Mounted) => t.frame().find('[data-test="filter-panel"]').exists()
 const lines = (t: Mounted) => t.frame().findAll('.no-data').map((p) => p.text())
 const prices = (t: Mounted) => t.frame().findAll('[data-test="goods-price"]').map((p) => p.text())
 const share = (t: Mounted) => t.wrapper.findComponent({ name: 'app-share' }).props()
 
-async function tapText(t: Mounted, sel: string, text: string) {
-  await t.frame().findAll(sel).find((e) => e.text() === text)!.trigger('click')
-  await t.settle()
-}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -95,38 +91,11 @@ describe('goods list', () => {
 })
 
 describe('goods list filter panel', () => {
-  // each case starts with the range 0-50 chosen and the panel opened again; then its steps;
-  // then what was sent, whether the panel is open, and what the next request carries
-  // (the one sent, or else the next page asked by reach-bottom)
-  it.each<[string, string[], number, boolean, Record<string, string>]>([
-    ['a chip sets sel, empties price, sends nothing and stays open', ['chip:仅看包邮'], 0, true, { sel: 'free_post', price: '', p: '2' }],
-    ['"取消" after a chip sends nothing; the choice goes with the next reach-bottom', ['chip:仅看包邮', 'cancel'], 0, false, { sel: 'free_post', price: '', p: '2' }],
-    ['the mask after a chip: the same', ['chip:仅看包邮', 'mask'], 0, false, { sel: 'free_post', price: '', p: '2' }],
-    ['"确定" loads page 1 and closes', ['chip:网站自营', 'confirm'], 1, false, { sel: 'own_yes', price: '', p: '1' }],
+  it.each<PanelCase>([
+    ...PANEL_CASES,
     ['a category sets id, empties price, loads and closes', ['category:脐橙'], 1, false, { id: '20101', price: '', p: '1' }],
-    ['a range takes the text after "/price/", loads and closes', ['range:50-100元'], 1, false, { price: '50-100', p: '1' }],
-    ['a sort change keeps the range', ['cancel', 'sort'], 1, false, { sort: 'sales_sum', price: '0-50', p: '1' }],
-  ])('%s', async (_, steps, count, stillOpen, next) => {
-    const t = await open()
-    await t.tap('[data-test="sort-filter"]')
-    await tapText(t, '[data-test="filter-range"]', '0-50元')
-    expect([sent(t).at(-1)!.price, panelOpen(t)]).toEqual(['0-50', false])
-    await t.tap('[data-test="sort-filter"]')
-    const before = sent(t).length
-    for (const step of steps) {
-      const [kind, text] = step.split(':')
-      if (kind === 'chip') await tapText(t, '[data-test="filter-chip"]', text!)
-      if (kind === 'category') await tapText(t, '[data-test="filter-category"]', text!)
-      if (kind === 'range') await tapText(t, '[data-test="filter-range"]', text!)
-      if (kind === 'cancel') await t.tap('[data-test="filter-cancel"]')
-      if (kind === 'confirm') await t.tap('[data-test="filter-confirm"]')
-      if (kind === 'mask') await t.tap('[data-test="filter-mask"]')
-      if (kind === 'sort') await t.tap('[data-test="sort-sales_sum"]')
-    }
-    expect(sent(t).length - before).toBe(count)
-    expect(panelOpen(t)).toBe(stillOpen)
-    if (count === 0) await t.reachBottom()
-    expect(sent(t).at(-1)).toMatchObject(next)
+  ])('%s', async (...c) => {
+    await runPanelCase(await open(), PATH, c)
   })
 
   it('lights the chosen chip, the category of the page, and the ranges whose link holds the price past its second character', async () => {
