@@ -97,6 +97,7 @@ declare module 'vue' {
     RefusalNotice: typeof import('./components/aftersale/refusal-notice.vue')['default']
     RemitNotice: typeof import('./components/vro/remit-notice.vue')['default']
     RichText: typeof import('./components/rich-text.vue')['default']
+    SelectAll: typeof import('./components/select-all.vue')['default']
     ShareBand: typeof import('./components/market/share-band.vue')['default']
     ShareMemberHeader: typeof import('./components/market/share-member-header.vue')['default']
     ShippingForm: typeof import('./components/aftersale/shipping-form.vue')['default']
