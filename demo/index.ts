@@ -18,11 +18,13 @@ import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
 import { shell } from './areas/shell.ts'
+import { merchant } from './areas/merchant.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
+import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 
@@ -54,8 +56,10 @@ export const AREAS: DemoArea[] = [
   vroToken,
   packs,
   giving,
+  vipPacks,
   wallet,
   signin,
+  merchant,
 ]
 
 export interface Demo {

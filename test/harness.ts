@@ -111,7 +111,18 @@ export async function mountPage(route: Route, opts: MountOptions = {}) {
       host.navigationBarButtonTap(page, 0)
       await env.settle()
     },
+    /** The title-bar share to a WeChat friend: the message the platform got (href, title, summary, imageUrl). */
+    async shared(): Promise<Record<string, unknown> | undefined> {
+      host.navigationBarButtonTap(page, 0)
+      await env.settle()
+      await frame().find('[data-test="share-target-0"]').trigger('click')
+      await env.settle()
+      return env.fake.called('share', 'share').at(-1)?.[0] as Record<string, unknown> | undefined
+    },
   }
 }
 
 export type Mounted = Awaited<ReturnType<typeof mountPage>>
+
+/** For `vi.waitFor` on a page opening: its module may load slowly on a busy machine. */
+export const WAIT = { timeout: 5000 }

@@ -8,7 +8,7 @@ import { ok, refuse, text, type Handler, type HandlerTable } from '../types.ts'
 import { addressInfo, addressesOf, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'
 import { cartLines, cents, removeLines } from './cart-store.ts'
-import { holdingsOf, payPasswordRefusal } from './giving.ts'
+import { holdingsOf, payPasswordVerdict } from './giving.ts'
 import { summaryOf } from './summary.ts'
 
 /** Shipping is free for a store's goods from this amount on. */
@@ -262,7 +262,7 @@ function submit(db: DemoDb, member: DemoMember, p: Record<string, unknown>) {
   if (typeof done === 'string') return refuse(done)
   if (!pickAddress(db, member.user_id, p.address_id)) return refuse('请选择收货地址')
   if (done.balance + done.pool + done.vouchers > 0) {
-    const wrong = payPasswordRefusal(holdingsOf(db, member), p.pwd)
+    const wrong = payPasswordVerdict(db, member, p.pwd)
     if (wrong) return refuse(wrong)
   }
   const notes = Array.isArray(p.user_note) ? p.user_note : []
@@ -321,7 +321,7 @@ export const checkoutHandlers: HandlerTable = {
     return typeof done === 'string' ? refuse(done) : ok(done.result, '计算成功')
   }),
   '/api/cart/checkPayPwd': signed((p, db, member) => {
-    const wrong = payPasswordRefusal(holdingsOf(db, member), p.pwd)
+    const wrong = payPasswordVerdict(db, member, p.pwd)
     return wrong ? refuse(wrong) : ok(null, '验证成功')
   }),
   '/api/cart/getInvoice': signed((_p, db, member) => ok({ ...invoiceOf(db, member.user_id) }, '获取成功')),

@@ -18,9 +18,10 @@ export interface DemoStore {
   store_avatar: string
   store_logo: string
   store_collect: number
-  store_desccredit: string
-  store_servicecredit: string
-  store_deliverycredit: string
+  /** Scores as the backend sends them: texts ("4.50"), and a 0 sent as a number. */
+  store_desccredit: string | number
+  store_servicecredit: string | number
+  store_deliverycredit: string | number
   /** Seconds since 1970. */
   store_time: number
   store_phone: string
@@ -101,7 +102,15 @@ export const CATEGORY_SEED: DemoCategory[] = [
 const DAY = 86400
 const T0 = 1714521600 // 2024-05-01
 
-function store(store_id: number, store_name: string, is_own_shop: 0 | 1, collect: number, city: string, scores: [string, string, string], pictured = true): DemoStore {
+function store(
+  store_id: number,
+  store_name: string,
+  is_own_shop: 0 | 1,
+  collect: number,
+  city: string,
+  scores: [string | number, string | number, string | number],
+  pictured = true,
+): DemoStore {
   const avatar = pictured ? `/upload/store/${store_id}.svg` : ''
   return {
     store_id,
@@ -134,8 +143,15 @@ export const STORE_SEED: DemoStore[] = [
   store(10, '黑土地农场', 0, 990, '吉林省松原市前郭县', ['4.5', '4.6', '4.6']),
   store(11, '武夷山岩茶社', 0, 1540, '福建省南平市武夷山市', ['4.9', '4.9', '4.8']),
   store(12, '湘西土家寨', 0, 760, '湖南省湘西州凤凰县', ['4.6', '4.6', '4.5']),
+  // stores of the store street, with the odd records a store page meets: zero scores, no picture or
+  // only a logo, no phone and no address, no goods
+  { ...store(13, '蜀南竹海笋干铺', 0, 420, '四川省宜宾市长宁县', [0, '0.00', '4.50']), store_avatar: '' },
+  { ...store(14, '洞庭湖鲜水产', 0, 388, '', ['4.50', '3.99', '2']), store_avatar: '', store_logo: '', store_phone: '' },
+  store(15, '禾岚农资直营店', 1, 1020, '四川省成都市新都区农资市场', ['5.00', '4.9', '4.9']),
+  store(16, '长白山参茸行', 0, 656, '吉林省白山市抚松县', ['1.99', '3.5', '4']),
+  store(17, '稻香村手作坊', 0, 512, '浙江省嘉兴市桐乡市乌镇', ['4.7', '4.6', '4.8']),
   // newly opened: no picture and no scores yet
-  store(13, '黔山新农人小铺', 0, 12, '贵州省遵义市湄潭县', ['0', '', '0.00'], false),
+  store(18, '黔山新农人小铺', 0, 12, '贵州省遵义市湄潭县', ['0', '', '0.00'], false),
 ]
 
 // id, name, category, store, shop price, market price, VIP price, codes, marks, zone title
@@ -205,7 +221,7 @@ const ROWS: Row[] = [
   [359, '湘西腊肉 1kg', 60201, 12, '98', '128', '90', [], 'p'],
   [360, '郫县豆瓣酱 1kg', 60202, 9, '18', '24', '16.5', ['b'], 'f'],
   [361, '黔东南酸汤底料 500g', 60202, 6, '16.8', '22', '15', [], 'n'],
-  [362, '贵州糍粑辣椒 300g', 60202, 13, '15', '19.9', '13.9', [], ''],
+  [362, '贵州糍粑辣椒 300g', 60202, 18, '15', '19.9', '13.9', [], ''],
   [363, '农家手工红薯粉条 2.5kg', 10302, 6, '36', '46', '33', ['c'], 'r'],
   [364, '禾岚精选礼盒 五谷丰登', 10301, 1, '199', '269', '179', ['a', 'b', 'c'], 'rfp'],
   [365, '云南小粒咖啡豆 500g', 50102, 7, '79', '99', '72', [], 'nx'],

@@ -1,10 +1,12 @@
 // The mall's catalogue on the shop backend: the goods list by category with its sorts, filters and
-// price ranges, the mall home's ads, menu and recommended feed, and the pictures of the mall site.
+// price ranges, the mall home's ads, menu and recommended feed, and the pictures of the mall site;
+// its stores (street, store page, follows, QR codes) in catalogue-stores.ts.
 // Other storefront areas read the same catalogue through the helpers exported here.
 import type { DemoArea } from '../index.ts'
 import { areaState, type DemoDb } from '../db.ts'
 import { file, ok, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { webPage } from './home-pictures.ts'
+import { STORE_HANDLERS } from './catalogue-stores.ts'
 import * as pic from './catalogue-pictures.ts'
 import { CATEGORY_SEED, GOODS_SEED, STORE_SEED, WHOLESALE_SEED, type DemoCategory, type DemoGoods, type DemoStore } from './catalogue-seed.ts'
 
@@ -330,7 +332,7 @@ function siteFiles(): { shop: HandlerTable; main: HandlerTable } {
 const files = siteFiles()
 
 export const catalogue: DemoArea = {
-  main: files.main,
+  main: { ...files.main, ...STORE_HANDLERS.main },
   shop: {
     '/api/goods/goodsList': (p, { db }) => goodsList(p, db),
     '/api/index/getad': (_p, ctx) => ok(ads(ctx), '获取成功'),
@@ -338,5 +340,7 @@ export const catalogue: DemoArea = {
     '/api/index/homePage': (p, { db }) => ok(pageOf(feedGoods(catalogueOf(db)), p.p).map(goodsCard), '获取成功'),
     ...LIST_HANDLERS,
     ...files.shop,
+    // the store street and the store pages
+    ...STORE_HANDLERS.shop,
   },
 }

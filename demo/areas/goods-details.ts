@@ -81,7 +81,7 @@ function description(ctx: DemoContext, g: DemoGoods, s: DemoStore | undefined): 
 }
 
 /** The text after a score: how it stands against the trade. */
-function creditText(score: string): string {
+function creditText(score: string | number): string {
   const n = Number(score)
   return !n ? '(新店)' : n >= 4.8 ? '(高)' : n >= 4.6 ? '(中)' : '(低)'
 }

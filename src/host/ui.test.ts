@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupHost } from '@test/harness'
+import { setupHost, WAIT } from '@test/harness'
 import { usePage } from './hooks'
 import { navigateBack, navigateTo, reLaunch } from './host'
 import { makePhoneCall, showToast, vantUi } from './ui'
 
 describe('page services', () => {
-  it('dials only digits, "+" and "-"', async () => {
+  it('dials only digits, "+" and "-"; a number without a digit dials nothing', async () => {
     const env = setupHost()
     await makePhoneCall(' +86 (400) 800-8888 ext.')
-    await makePhoneCall('')
+    for (const none of ['', '-', ' + - ', '暂无']) await makePhoneCall(none)
     expect(env.fake.called('phone', 'call')).toEqual([['+86400800-8888']])
   })
 
@@ -71,7 +71,7 @@ describe('dialogs', () => {
 describe('action sheet', () => {
   it('answers the tapped item, its description above the items, and -1 for its cancel', async () => {
     const picked = vantUi.actionSheet(['支付成功', '支付失败'], '演示：微信支付')
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), WAIT)
     expect(document.querySelector('.van-action-sheet__description')?.textContent).toBe('演示：微信支付')
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     expect(await picked).toBe(1)

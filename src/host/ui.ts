@@ -129,9 +129,9 @@ export function previewImage(urls: string[], current = 0): void {
   platform.media.previewImage(urls, current)
 }
 
-/** Dials the number with everything but digits, "+" and "-" taken out. */
+/** Dials the number with everything but digits, "+" and "-" taken out; a number without a digit dials nothing. */
 export function makePhoneCall(number: string | number): Promise<void> {
   const digits = String(number ?? '').replace(/[^0-9+-]/g, '')
-  if (!digits) return Promise.resolve()
+  if (!/\d/.test(digits)) return Promise.resolve()
   return platform.phone.call(digits)
 }

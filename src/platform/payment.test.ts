@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WAIT } from '@test/harness'
 import { FakeUi } from '@test/fakes'
 import { webHttp } from './http'
 import { sandboxNotifyUrl, webPayment } from './payment'
@@ -27,7 +28,7 @@ describe('the sandbox provider', () => {
     const ui = sheets()
     const post = vi.spyOn(webHttp, 'request').mockResolvedValue({ statusCode: 200, body: { status: 1 } })
     const paying = webPayment.pay('wxpay', { prepayid: 'p', notify_url: DEMO })
-    await vi.waitFor(() => expect(ui.sheets).toHaveLength(1))
+    await vi.waitFor(() => expect(ui.sheets).toHaveLength(1), WAIT)
     expect(ui.sheets[0]!.items).toEqual(['支付成功', '支付失败（余额不足）'])
     expect(ui.sheets[0]!.description).toContain('微信支付')
     ui.sheets[0]!.answer(choice)
@@ -40,7 +41,7 @@ describe('the sandbox provider', () => {
     const ui = sheets()
     vi.spyOn(webHttp, 'request').mockRejectedValue({ errMsg: 'request:fail' })
     const paying = webPayment.pay('alipay', 'notify_url=' + encodeURIComponent(DEMO))
-    await vi.waitFor(() => expect(ui.sheets).toHaveLength(1))
+    await vi.waitFor(() => expect(ui.sheets).toHaveLength(1), WAIT)
     ui.sheets[0]!.answer(0)
     await expect(paying).resolves.toBeUndefined()
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
@@ -93,7 +93,7 @@ describe.each([
     await t.settle()
     expect(t.routes()).toEqual([zone.route])
     await cards[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '42' })
   })
 
@@ -102,7 +102,7 @@ describe.each([
       const t = await open(zone)
       expect(t.frame().findAll('.tab-cell.lit')).toHaveLength(0)
       await t.tap(`[data-test="tab-${i}"]`)
-      await vi.waitFor(() => expect(t.routes()).toEqual([route]))
+      await vi.waitFor(() => expect(t.routes()).toEqual([route]), WAIT)
     }
   })
 
@@ -159,7 +159,7 @@ describe('the VIP zone box', () => {
     expect(tiles().map((e) => e.text().replace(/\s+/g, ''))).toEqual(['399礼包购买', 'VRO礼包购买'])
     for (const [i, route] of CATALOGUES.entries()) {
       await tiles()[i]!.trigger('click')
-      await vi.waitFor(() => expect(t.top()!.route).toBe(route))
+      await vi.waitFor(() => expect(t.top()!.route).toBe(route), WAIT)
       expect(t.routes()).toEqual([VIP.route, route])
       await t.back()
     }

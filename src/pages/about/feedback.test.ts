@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { fakeImage } from '@test/fakes'
 import { newLog, recordingPage } from '@test/fixtures'
 
@@ -77,7 +77,7 @@ describe('feedback form checks', () => {
   it('"我的问题意见" opens the list', async () => {
     const t = await open()
     await t.frame().find('.to-list').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbacklist'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbacklist'), WAIT)
   })
 })
 

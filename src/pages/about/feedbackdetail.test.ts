@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { settings } from '@/settings'
 
@@ -67,7 +67,7 @@ describe('feedback details', () => {
 
   it('without an id opens the list and asks nothing', async () => {
     const t = await mountPage(DETAIL, { loggedIn: true })
-    await vi.waitFor(() => expect(t.routes()).toEqual([DETAIL, 'pages/about/feedbacklist']))
+    await vi.waitFor(() => expect(t.routes()).toEqual([DETAIL, 'pages/about/feedbacklist']), WAIT)
     expect(t.backend.calls('/api/suggest/suggestInfo')).toHaveLength(0)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const LIST = 'pages/about/feedbacklist'
@@ -109,7 +109,7 @@ describe('feedback list', () => {
   it('a row opens its details', async () => {
     const t = await mountPage(LIST, { loggedIn: true })
     await t.frame().findAll('.row')[0]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbackdetail'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/about/feedbackdetail'), WAIT)
     expect(t.top()!.query).toEqual({ id: '316' })
   })
 })

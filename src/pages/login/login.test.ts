@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { isMobile } from '@/common/useSmsCode'
 
@@ -282,7 +282,7 @@ describe('screen', () => {
     const { t } = await openLogin()
     const link = t.frame().findAll('.link').find((x) => x.text() === label)!
     await link.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route), WAIT)
   })
 
   it('"首页" relaunches the platform home', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { platform, type DownloadTask } from '@/platform'
 import { webFiles } from '@/platform/files'
@@ -273,7 +273,7 @@ describe('update page: mends', () => {
     platform.files = webFiles
     platform.http = { ...platform.http, download: webHttp.download }
     await tapUpdate()
-    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1))
+    await vi.waitFor(() => expect(t.ui.modals).toHaveLength(1), WAIT)
     expect(t.ui.modals[0]!.options).toMatchObject({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
     expect(t.store('updated')).toMatchObject({ completed: true, packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/) })
     t.ui.modals[0]!.answer('confirm')

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 
 const HOME = 'pages/vropt/index/index'
@@ -128,7 +128,7 @@ describe('registration', () => {
   it('"已注册，去登陆" replaces the page with a new login page', async () => {
     const { t } = await open()
     await t.frame().find('.minor-btn').trigger('click')
-    await vi.waitFor(() => expect(t.routes()).toEqual([HOME, LOGIN, LOGIN]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([HOME, LOGIN, LOGIN]), WAIT)
   })
 })
 

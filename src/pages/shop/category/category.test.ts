@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
@@ -61,7 +61,7 @@ describe('categories', () => {
     const t = await open()
     await tops(t)[1]!.trigger('click')
     await t.tap('[data-test="category-entry"]')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(LIST))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(LIST), WAIT)
     expect(t.top()!.query).toEqual({ id: '30101' })
   })
 
@@ -74,7 +74,7 @@ describe('categories', () => {
     const t = await open()
     const entry = t.frame().findAll('[data-test="category-fixed"]').find((e) => e.text() === label)!
     await entry.trigger('click')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(FIXED))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(FIXED), WAIT)
     expect(t.top()!.query).toEqual({ listtype })
     await t.back()
     expect(entry.classes('on')).toBe(false)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import type { QueryInput } from '@/host/query'
@@ -118,7 +118,7 @@ describe('fixed list', () => {
   it('a card opens goods details', async () => {
     const t = await open()
     await t.frame().findAll('[data-test="goods-card"]')[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '2' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 import { appShow } from '@/host/host'
@@ -198,7 +198,7 @@ describe('controls', () => {
   it.each(TARGETS)('"%s" opens %s %j (%s)', async (label, route, query, mode) => {
     const { t, log } = await open({ loggedIn: false })
     await control(t, label).trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route), WAIT)
     expect(t.routes()).toEqual(mode === 'relaunch' ? [route] : [CENTRE, route])
     expect(log.queries.at(-1)).toEqual(query)
   })

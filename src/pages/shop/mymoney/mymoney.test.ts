@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { appShow, navigateTo } from '@/host/host'
@@ -98,7 +98,7 @@ describe('entries', () => {
       ? t.frame().find(control)
       : t.frame().findAll('[data-test="wallet-row"]').find((r) => r.text() === control)!
     await el.trigger('click')
-    await vi.waitFor(() => expect(t.routes()).toEqual([HUB, route]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([HUB, route]), WAIT)
     expect(log.queries.at(-1)).toEqual({})
   })
 })

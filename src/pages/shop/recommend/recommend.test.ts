@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 
@@ -32,7 +32,7 @@ describe('recommendations', () => {
     expect(lines(t)).toEqual([])
     expect(t.frame().find('.tab-cell.lit').text()).toBe('推荐')
     await t.tap('[data-test="feed-card"]')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '7' })
   })
 

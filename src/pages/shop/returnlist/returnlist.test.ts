@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
@@ -57,7 +57,7 @@ describe('after-sales list', () => {
     expect(text).toContain('申请时间：2019-05-05 04:00:00')
     expect(t.frame().find('[data-test="card-line"] img').attributes('src')).toBe(settings.shopBase + '/a.png')
     await t.frame().findAll('[data-test="apply"]')[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]), WAIT)
     expect(t.log.queries.at(-1)).toEqual({ rec_id: '12' })
   })
 
@@ -70,7 +70,7 @@ describe('after-sales list', () => {
     expect(cards(t, 'request')[0]!.text()).toContain('退货退款')
     expect(cards(t, 'request')[0]!.find('img').attributes('src')).toBe(settings.shopBase + '/r.png')
     await cards(t, 'request')[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, DETAILS]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, DETAILS]), WAIT)
     expect(t.log.queries.at(-1)).toEqual({ id: '52' })
   })
 
@@ -145,7 +145,7 @@ describe('after-sales list', () => {
     const t = await open()
     await search(t, '大米')
     await t.frame().find('[data-test="apply"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]), WAIT)
     reloadOpener()
     await t.settle()
     expect(t.backend.calls(CAN)).toHaveLength(3)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { navigateTo } from '@/host/host'
@@ -19,7 +19,7 @@ function open() {
 const box = (t: Mounted) => (t.frame().find('[data-test="search-word"]').element as HTMLInputElement).value
 
 async function opened(t: Mounted) {
-  await vi.waitFor(() => expect(t.top()!.route).toBe(RESULTS))
+  await vi.waitFor(() => expect(t.top()!.route).toBe(RESULTS), WAIT)
   await t.settle()
   return { query: t.top()!.query, title: t.top()!.view.title, q: t.backend.last(SEARCH)?.params.q }
 }
@@ -82,7 +82,7 @@ describe('search page', () => {
   it('"查找店铺 >" opens the store street', async () => {
     const t = await open()
     await t.tap('[data-test="search-shops"]')
-    await vi.waitFor(() => expect(t.top()!.route).toBe('pages/shop/shoplist/shoplist'))
+    await vi.waitFor(() => expect(t.top()!.route).toBe('pages/shop/shoplist/shoplist'), WAIT)
     expect(t.top()!.query).toEqual({})
   })
 })

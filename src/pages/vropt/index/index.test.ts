@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, setupHost, type Mounted } from '@test/harness'
+import { mountPage, setupHost, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import type { DownloadTask } from '@/platform'
@@ -475,7 +475,7 @@ describe('platform home: one forced update per stored link', () => {
     await open({ backend, storage: { appDownLink: APK } })
     await reLaunch('/pages/about/about')
     await t.settle()
-    await vi.waitFor(() => expect(held.aborted).toBe(1))
+    await vi.waitFor(() => expect(held.aborted).toBe(1), WAIT)
     held.finish()
     await t.settle()
     expect(t.fake.called('files', 'install')).toHaveLength(0)

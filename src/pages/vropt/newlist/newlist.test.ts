@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@test/harness'
+import { mountPage, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/newlist/newlist'
@@ -63,7 +63,7 @@ describe('policy news', () => {
     await t.reachBottom()
     expect(t.backend.calls('/api/index/notice')).toHaveLength(1)
     await t.frame().findAll('[data-test="notice-row"]')[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'), WAIT)
     expect(t.top()!.query).toEqual({ school_id: '201' })
   })
 })

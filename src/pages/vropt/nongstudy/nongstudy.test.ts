@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/nongstudy/nongstudy'
@@ -92,10 +92,10 @@ describe('school home', () => {
   it('a tab tapped empties the rows first and lists that category; an empty category shows only the end marker', async () => {
     const backend = new ScriptedBackend().delay(LISTS, 50)
     const t = await mountPage(ROUTE, { backend })
-    await vi.waitFor(() => expect(titles(t)).toHaveLength(10))
+    await vi.waitFor(() => expect(titles(t)).toHaveLength(10), WAIT)
     await t.frame().findAll('[data-test="tab"]')[1]!.trigger('click')
     expect(titles(t)).toEqual([])
-    await vi.waitFor(() => expect(titles(t)).toHaveLength(6))
+    await vi.waitFor(() => expect(titles(t)).toHaveLength(6), WAIT)
     expect(backend.last(LISTS)!.params).toMatchObject({ type: 2, page: 1 })
     expect(
       t
@@ -106,7 +106,7 @@ describe('school home', () => {
 
     backend.on(LISTS, page([], 1))
     await t.frame().findAll('[data-test="tab"]')[2]!.trigger('click')
-    await vi.waitFor(() => expect(endShown(t)).toBe(true))
+    await vi.waitFor(() => expect(endShown(t)).toBe(true), WAIT)
     expect(titles(t)).toEqual([])
   })
 
@@ -184,17 +184,17 @@ describe('school home', () => {
     await t.settle()
     expect(t.routes()).toEqual([ROUTE])
     await rows[0]!.find('[data-test="tag-chip"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/taplist/taplist'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/taplist/taplist'), WAIT)
     expect(t.top()!.query).toEqual({ tag_id: '3' })
     await t.back()
     await rows[0]!.find('.text').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'), WAIT)
     expect(t.top()!.query).toEqual({ school_id: '5' })
   })
 
   it('the search bar opens the search page', async () => {
     const t = await mountPage(ROUTE)
     await t.frame().find('[data-test="search"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/searchpage/searchpage'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/searchpage/searchpage'), WAIT)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@test/harness'
+import { mountPage, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 
@@ -42,10 +42,10 @@ describe('team page', () => {
   it('a group opens its direct members; the points link opens the points page', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true, pages: { 'pages/vropt/myepoint/myepoint': recordingPage('points', newLog()) } })
     await t.frame().findAll('[data-test="group"]')[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/teamMenber/teamMenber'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/teamMenber/teamMenber'), WAIT)
     expect(t.top()!.query).toEqual({ team_id: 'HL1001B' })
     await t.back()
     await t.frame().find('[data-test="points"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/myepoint/myepoint'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/myepoint/myepoint'), WAIT)
   })
 })

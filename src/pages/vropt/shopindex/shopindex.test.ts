@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted, type MountOptions } from '@test/harness'
+import { mountPage, type Mounted, type MountOptions, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
@@ -60,7 +60,7 @@ describe('mall home links', () => {
       await t.settle()
       return expect(t.routes()).toEqual([ROUTE])
     }
-    await vi.waitFor(() => expect(t.routes()).toHaveLength(depth))
+    await vi.waitFor(() => expect(t.routes()).toHaveLength(depth), WAIT)
     expect(t.top()!.route).toBe(opened[0])
     expect(t.top()!.query).toEqual(opened[1])
   })
@@ -74,7 +74,7 @@ describe('mall home links', () => {
     const t = await open((b) => b.on(AD, ok(potolist)))
     const follow = async (sel: string) => {
       await t.tap(sel)
-      await vi.waitFor(() => expect(t.routes()).toHaveLength(2))
+      await vi.waitFor(() => expect(t.routes()).toHaveLength(2), WAIT)
       const q = t.top()!.query
       await t.back()
       return q
@@ -85,10 +85,10 @@ describe('mall home links', () => {
     expect(await follow('[data-test="mall-banner"]')).toEqual({ id: '9' })
     expect(await follow('[data-test="mall-four"]')).toEqual({ goods_id: '8' })
     await t.tap('[data-test="mall-search"]')
-    await vi.waitFor(() => expect(t.top()!.route).toBe('pages/shop/searchpages/searchpages'))
+    await vi.waitFor(() => expect(t.top()!.route).toBe('pages/shop/searchpages/searchpages'), WAIT)
     await t.back()
     await t.tap('[data-test="mall-logo"]')
-    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/vropt/index/index']))
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/vropt/index/index']), WAIT)
   })
 })
 
@@ -180,7 +180,7 @@ describe('mall home feed', () => {
     await t.settle()
     expect(t.routes()).toEqual([ROUTE])
     await cards(t)[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.top()!.query).toEqual({ goods_id: '42' }))
+    await vi.waitFor(() => expect(t.top()!.query).toEqual({ goods_id: '42' }), WAIT)
   })
 
   it('pages on reach-bottom; an empty page ends the feed and keeps the cards', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@test/harness'
+import { mountPage, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/teamMenber/teamMenber'
@@ -35,7 +35,7 @@ describe('direct members', () => {
   ])('the %s link opens %s with the member as user_id', async (cell, route) => {
     const t = await mountPage(ROUTE, { loggedIn: true, query: { team_id: 'HL1001A' } })
     await t.frame().findAll(`[data-test="${cell}"]`)[1]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route), WAIT)
     expect(t.top()!.query).toEqual({ user_id: '2002' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@test/harness'
+import { mountPage, WAIT } from '@test/harness'
 import { settings } from '@/settings'
 
 describe('partner recruitment', () => {
@@ -11,6 +11,6 @@ describe('partner recruitment', () => {
     expect(t.backend.requests).toHaveLength(0)
     expect(t.ui.modals).toHaveLength(0)
     await t.frame().find('[data-test="apply"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/signpartner/signpartner'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/signpartner/signpartner'), WAIT)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WAIT } from '@test/harness'
 import { settings } from '@/settings'
 import { COMMENTS, LOGIN, ROUTE, ZAN, comments, open, scripted, type Opened } from './gooddetails.testing'
 
@@ -93,7 +94,7 @@ describe('goods comments', () => {
     await likes(t)[0]!.trigger('click')
     expect(t.ui.modals.at(-1)!.options).toEqual({ title: '提示', content: '登陆后才可以点赞，是否登陆？', confirmText: '去登陆', showCancel: false })
     t.ui.modals.at(-1)!.answer('confirm')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(LOGIN))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(LOGIN), WAIT)
     expect(t.backend.calls(ZAN)).toEqual([])
   })
 

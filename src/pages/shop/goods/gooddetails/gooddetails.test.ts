@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WAIT } from '@test/harness'
 import * as host from '@/host/host'
 import { settings } from '@/settings'
 import {
@@ -238,7 +239,7 @@ describe('goods details favourite', () => {
     expect(t.routes()).toEqual([BELOW, ROUTE])
     await t.tap('[data-test="collect"]')
     t.ui.modals.at(-1)!.answer('confirm')
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, LOGIN]), WAIT)
     expect(t.backend.calls(COLLECT)).toEqual([])
   })
 
@@ -295,7 +296,7 @@ describe('goods details cart and buying', () => {
     expect(t.routes()).toEqual([BELOW, ROUTE])
     await addOne(t)
     t.ui.modals.at(-1)!.answer('confirm')
-    await vi.waitFor(() => expect(t.routes()).toEqual([CART]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([CART]), WAIT)
   })
 
   it('hides the badge at 0', async () => {
@@ -319,7 +320,7 @@ describe('goods details cart and buying', () => {
     await t.tap(OPEN_POPUP)
     await t.tap('[data-test="count-plus"]')
     await t.tap('[data-test="popup-buy"]')
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, BUY]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, BUY]), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '7', goods_num: '2' })
     expect(has(t, '[data-test="popup"]')).toBe(true)
   })
@@ -337,7 +338,7 @@ describe('goods details cart and buying', () => {
   it('the cart entry relaunches on the cart', async () => {
     const t = await open()
     await t.tap('[data-test="bar-cart"]')
-    await vi.waitFor(() => expect(t.routes()).toEqual([CART]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([CART]), WAIT)
   })
 })
 
@@ -353,7 +354,7 @@ describe('goods details store', () => {
   it.each(['[data-test="store-go"]', '[data-test="bar-shop"]'])('%s opens the store page with store_id', async (sel) => {
     const t = await open()
     await t.tap(sel)
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, STORE_PAGE]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, STORE_PAGE]), WAIT)
     expect(t.top()!.query).toEqual({ store_id: '6' })
   })
 
@@ -370,7 +371,7 @@ describe('goods details store', () => {
   it('a recommended goods opens goods details for it over this page', async () => {
     const t = await open()
     await t.tap('[data-test="recommend"]')
-    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, ROUTE]))
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, ROUTE, ROUTE]), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '301' })
   })
 })

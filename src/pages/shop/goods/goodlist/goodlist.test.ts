@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { PANEL_CASES, runPanelCase, tapText, type PanelCase } from '@test/filterPanel'
@@ -85,7 +85,7 @@ describe('goods list', () => {
   it('a row opens goods details with its id', async () => {
     const t = await open()
     await t.frame().findAll('[data-test="goods-card"]')[2]!.trigger('click')
-    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS))
+    await vi.waitFor(() => expect(t.top()!.route).toBe(DETAILS), WAIT)
     expect(t.top()!.query).toEqual({ goods_id: '3' })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 import type { QueryInput } from '@/host/query'
@@ -147,18 +147,18 @@ describe('hand-off of order_address_id', () => {
   it('"编辑" and "+ 新建地址" open the editor with the id and the mode', async () => {
     const { t, log } = await openBook({ chooseAddress: '1' })
     await tapIn(t, 1, '[data-test="address-edit"]')
-    await vi.waitFor(() => expect(log.queries).toHaveLength(2))
+    await vi.waitFor(() => expect(log.queries).toHaveLength(2), WAIT)
     expect(log.queries[1]).toEqual({ address_id: '30', chooseAddress: '1' })
     await t.back()
     await t.tap('[data-test="address-new"]')
-    await vi.waitFor(() => expect(log.queries).toHaveLength(3))
+    await vi.waitFor(() => expect(log.queries).toHaveLength(3), WAIT)
     expect(log.queries[2]).toEqual({ address_id: '', chooseAddress: '1' })
   })
 
   it('an id holding "&" or "=" reaches the editor whole, the mode unchanged', async () => {
     const { t, log } = await openBook(undefined, { rows: [{ ...ROWS[0], address_id: '7&chooseAddress=1' }], opener: CENTRE })
     await tapIn(t, 0, '[data-test="address-edit"]')
-    await vi.waitFor(() => expect(log.queries).toHaveLength(2))
+    await vi.waitFor(() => expect(log.queries).toHaveLength(2), WAIT)
     expect(log.queries[1]).toEqual({ address_id: '7&chooseAddress=1', chooseAddress: '0' })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import type { QueryInput } from '@/host/query'
@@ -168,7 +168,7 @@ describe('save', () => {
     const t = await mountPage(EDITOR, { query: { address_id: '' }, loggedIn: true, below: [[BOOK]] })
     await saveNewAddress(t)
     const book = t.stack[0]!
-    await vi.waitFor(() => expect(t.wrapper.find(`[data-route="${book.route}"]`).text()).toContain('黑龙江省哈尔滨市五常市稻花香大道9号'))
+    await vi.waitFor(() => expect(t.wrapper.find(`[data-route="${book.route}"]`).text()).toContain('黑龙江省哈尔滨市五常市稻花香大道9号'), WAIT)
     expect(t.wrapper.find(`[data-route="${book.route}"]`).findAll('[data-test="address-card"]')).toHaveLength(4)
   })
 })

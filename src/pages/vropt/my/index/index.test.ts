@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { appShow } from '@/host/host'
 import { settings } from '@/settings'
@@ -137,7 +137,7 @@ describe('entries', () => {
   it.each(TARGETS)('"%s" opens %s (%s)', async (label, route, mode) => {
     const { t, log } = await open()
     await tapLabel(t, label)
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route), WAIT)
     expect(t.routes()).toEqual(mode === 'relaunch' ? [route] : [CENTRE, route])
     expect(log.queries.at(-1)).toEqual({})
   })
@@ -145,7 +145,7 @@ describe('entries', () => {
   it('opens the entries for a visitor too', async () => {
     const { t } = await open({ loggedIn: false })
     await tapLabel(t, '我的钱包')
-    await vi.waitFor(() => expect(t.routes()).toEqual([CENTRE, 'pages/shop/mymoney/mymoney']))
+    await vi.waitFor(() => expect(t.routes()).toEqual([CENTRE, 'pages/shop/mymoney/mymoney']), WAIT)
   })
 
   it('places the platform tab bar with tab 5 lit', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const ROUTE = 'pages/vropt/nongstudy/searchpage/searchpage'
@@ -113,7 +113,7 @@ describe('school search', () => {
   it('a chip opens the tag list of its tag', async () => {
     const t = await mountPage(ROUTE)
     await t.frame().findAll('[data-test="tag-chip"]')[0]!.trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/taplist/taplist'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/taplist/taplist'), WAIT)
     expect(t.top()!.query).toEqual({ tag_id: '1' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
@@ -35,18 +35,18 @@ describe('tag list', () => {
       pages: { 'pages/vropt/index/index': recordingPage('home', newLog()) },
     })
     expect(t.ui.toastTexts).toEqual(['未获取当前新闻信息，即将返回上一页'])
-    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/vropt/index/index']))
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/vropt/index/index']), WAIT)
     expect(t.backend.requests).toHaveLength(0)
   })
 
   it('a tag tapped empties the rows and lists that tag', async () => {
     const backend = new ScriptedBackend().delay('/api/notice/findByTag', 30)
     const t = await mountPage(ROUTE, { query: { tag_id: '1' }, backend })
-    await vi.waitFor(() => expect(titles(t)).toHaveLength(10))
+    await vi.waitFor(() => expect(titles(t)).toHaveLength(10), WAIT)
     await t.frame().findAll('[data-test="tag"]')[2]!.trigger('click')
     expect(titles(t)).toEqual([])
     expect(t.frame().findAll('[data-test="tag"]')[2]!.classes('active')).toBe(true)
-    await vi.waitFor(() => expect(titles(t)).toHaveLength(6))
+    await vi.waitFor(() => expect(titles(t)).toHaveLength(6), WAIT)
     expect(backend.last('/api/notice/findByTag')!.params).toMatchObject({ tag_id: '3', page: 1 })
   })
 
@@ -66,7 +66,7 @@ describe('tag list', () => {
     expect(row.find('.pic img').exists()).toBe(false)
     expect(row.text()).toContain('上传时间：2024-06-01 08:00')
     await row.find('[data-test="tag-chip"]').trigger('click')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/vropt/nongstudy/studydetails/studydetails'), WAIT)
     expect(t.top()!.query).toEqual({ school_id: '9' })
   })
 
@@ -76,6 +76,6 @@ describe('tag list', () => {
       settings.mainBase + '/mobile/college/tag.html?tag_id=1',
     )
     await t.tapShare()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('朋友圈'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('朋友圈'), WAIT)
   })
 })

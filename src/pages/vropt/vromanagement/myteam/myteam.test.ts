@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 
@@ -82,7 +82,7 @@ describe('my referrals', () => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend })
     expect(rowText(t, 'direct')).toBe('直接推荐（0）')
     await t.tap('[data-test="direct-row"]')
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(MEMBERS))
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(MEMBERS), WAIT)
     await t.settle()
     expect(t.top()!.query).toEqual({ id: '1' })
     const list = t.wrapper.find(`[data-route="${MEMBERS}"]`)
