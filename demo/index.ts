@@ -7,6 +7,7 @@ import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
 import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
+import { coupons } from './areas/coupons.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
 import { goodsComments } from './areas/goods-comments.ts'
@@ -14,6 +15,7 @@ import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
+import { phoneRecharge } from './areas/phone-recharge.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
@@ -60,6 +62,8 @@ export const AREAS: DemoArea[] = [
   wallet,
   signin,
   merchant,
+  phoneRecharge,
+  coupons,
 ]
 
 export interface Demo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LAYERS, MODES, couponFields, modeOf, returnPolicy, shippingSum, shippingText, voucherCapLabel, type ConfirmPage } from './confirmation'
-import { couponKind, couponValidity } from './coupon'
+import { couponKind, validity } from './coupon'
 
 describe('modes', () => {
   it.each<[ConfirmPage, Record<string, string>, string]>([
@@ -75,7 +75,7 @@ describe('screen rules', () => {
   })
 
   it('validity as two dates, year.month.day', () => {
-    expect(couponValidity({ use_start_time: 1614873600, use_end_time: 1617638399 })).toBe('2021.03.05-2021.04.05')
+    expect(validity({ use_start_time: 1614873600, use_end_time: 1617638399 })).toBe('2021.03.05-2021.04.05')
   })
 
   it.each<[unknown, string]>([

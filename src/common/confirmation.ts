@@ -155,7 +155,7 @@ export function couponFields(form: ConfirmMode['recomputeCoupon'] | ConfirmMode[
 }
 
 /** A deduction as the recompute sends it: "" when empty or 0. */
-export const recomputeAmount = (v: unknown) => (v === '' || looselyZero(v) ? '' : v)
+export const recomputeAmount = (v: unknown) => (looselyZero(v) ? '' : v)
 
 // Screen rules ---------------------------------------------------------------------------------
 

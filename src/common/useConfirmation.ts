@@ -12,6 +12,7 @@ import { buildTarget } from '@/host/query'
 import { showModal } from '@/host/ui'
 import { chooseAddressNew, type Address } from './address'
 import { Common } from './common'
+import { sameId } from './coupon'
 import {
   EMPTY_COMPUTE,
   MODES,
@@ -156,7 +157,7 @@ export function useConfirmation(page: ConfirmPage) {
   }
 
   function chooseCoupon(id: unknown, name: unknown, storeId: unknown): void {
-    const again = couponChosen(state) && textOf(state.coupon_id) === textOf(id)
+    const again = couponChosen(state) && sameId(state.coupon_id, id)
     state.coupon_id = again ? mode().noCoupon : id
     state.coupon_name = again ? '' : textOf(name)
     state.store_id = again ? '' : storeId
@@ -179,7 +180,7 @@ export function useConfirmation(page: ConfirmPage) {
           const checked = await api.postShop('/api/cart/checkPayPwd', { ...loginParams(), pwd })
           if (!okReply(checked)) return checked
         }
-        return postAjax({ user_money: recomputeAmount(user_money), integral_pool: recomputeAmount(integral_pool), pay_points: pay_points === '' || looselyZero(pay_points) ? 0 : pay_points, pwd })
+        return postAjax({ user_money: recomputeAmount(user_money), integral_pool: recomputeAmount(integral_pool), pay_points: looselyZero(pay_points) ? 0 : pay_points, pwd })
       },
       done: (body) => void redirectTo(buildTarget(GOODS_CASHIER, { master_order_sn: textOf(asEnvelope(body)?.result) })),
     })
