@@ -19,6 +19,8 @@ import { phoneRecharge } from './areas/phone-recharge.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
+import { shareApply } from './areas/shareinfo-apply.ts'
+import { sharePost } from './areas/shareinfo-post.ts'
 import { shell } from './areas/shell.ts'
 import { merchant } from './areas/merchant.ts'
 import { signin } from './areas/signin.ts'
@@ -55,6 +57,8 @@ export const AREAS: DemoArea[] = [
   goodsComments,
   cart,
   shareinfo,
+  shareApply,
+  sharePost,
   vroToken,
   packs,
   giving,
