@@ -1,5 +1,5 @@
 // The member's shop profile (sex, birthday, e-mail beside the member record's name, avatar and
-// mobile), its field settings, the mobile change, the login and pay passwords, and account closing.
+// mobile; the summary area answers the profile itself), its field settings, the mobile change, the login and pay passwords, and account closing.
 import type { DemoArea } from '../index.ts'
 import { areaState, DEMO_SMS_CODE, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoFile } from '../types.ts'
@@ -60,12 +60,6 @@ function setting(db: DemoDb, member: DemoMember, p: Record<string, unknown>, fil
 
 export const profile: DemoArea = {
   shop: {
-    '/api/user/userInfo': (p, { db }) => {
-      const m = memberByToken(db, p)
-      if (!m) return refuse(LOGIN_MSG, -100)
-      const { sex, birthday, email } = profileOf(db, m.user_id)
-      return ok({ user_id: m.user_id, nickname: m.nickname, head_pic: m.head_pic, mobile: m.mobile, sex, birthday, email }, '获取成功')
-    },
     '/api/user/settingInfo': (p, { db, files }) => {
       const m = memberOf(db, p)
       return m ? setting(db, m, p, files) : refuse(LOGIN_MSG, -100)

@@ -3,6 +3,8 @@
 import type { DemoArea } from '../index.ts'
 import { areaState, memberByToken, type DemoDb } from '../db.ts'
 import { file, ok, refuse } from '../types.ts'
+import { holdingsOf } from './giving.ts'
+import { profileOf } from './profile.ts'
 
 export interface DemoSummary {
   /** Balance in yuan, as the backend's text. */
@@ -63,6 +65,19 @@ export const memberSummary: DemoArea = {
       if (!m) return refuse('登录已失效，请重新登录', -100)
       const { seller_name, ...figures } = summaryOf(db, m.user_id)
       return ok({ user: { user_id: m.user_id, nickname: m.nickname, head_pic: m.head_pic, vro_qualif: m.vro_qualif, mobile: m.mobile, ...figures }, seller_name }, '获取成功')
+    },
+    // the member profile: the holdings a checkout may deduct (the consumption pool is the points area's)
+    // the member profile: sex, birthday and e-mail of the profile area, and the holdings a checkout may deduct
+    // (the consumption pool is the points area's); the profile page asks with the token alone
+    '/api/user/userInfo': (p, { db }) => {
+      const m = memberByToken(db, p)
+      if (!m) return refuse('登录已失效，请重新登录', -100)
+      const { user_money, pay_points } = summaryOf(db, m.user_id)
+      const { sex, birthday, email } = profileOf(db, m.user_id)
+      return ok(
+        { user_id: m.user_id, nickname: m.nickname, mobile: m.mobile, head_pic: m.head_pic, sex, birthday, email, user_money, pay_points, integral_pool: holdingsOf(db, m).smallpool },
+        '获取成功',
+      )
     },
   },
 }

@@ -3,7 +3,9 @@
 // deductions with its holdings.
 import { api, request } from './request'
 import { format } from './format'
-import { okReply, resultOf, textOf, wholeOf } from './reply'
+import { okReply, replyMsg, resultOf, textOf, wholeOf } from './reply'
+import { loginParams } from './store'
+import { plainToast } from './submit'
 
 export const PROFILE_PATH = '/api/user/userInfo'
 export const SETTING_PATH = '/api/user/settingInfo'
@@ -63,4 +65,9 @@ export function loadProfile(params: Record<string, unknown>, refused?: (body: un
 /** One field written back. */
 export function saveSetting(params: Record<string, unknown>): Promise<unknown> {
   return api.postShop(SETTING_PATH, params)
+}
+
+/** Asks for the profile with the login state (the checkouts); `done` gets it on success, a refusal shows its `msg`. */
+export function loadUserProfile(done: (profile: UserProfile) => void): void {
+  void loadProfile(loginParams(), (body) => plainToast(replyMsg(body))).then((profile) => profile && done(profile))
 }

@@ -38,8 +38,9 @@ const C = 'pages/about/feedbacklist'
 const ORDER = 'pages/shop/order/order' // pull-down and reach-bottom
 const LOGIN = 'pages/login/login'
 // a registry route whose page file is not written (yet): pages land one by one, so it is looked up
+// (never ORDER, which these tests put in place as a fixture)
 const BUILT = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) => f.slice('../'.length, -'.vue'.length))
-const UNBUILT = PAGES.map((p) => p.route).find((r) => !BUILT.includes(r)) ?? 'pages/nowhere/unbuilt'
+const UNBUILT = PAGES.map((p) => p.route).find((r) => !BUILT.includes(r) && r !== ORDER) ?? 'pages/nowhere/unbuilt'
 
 let log: LifeLog
 let env: ReturnType<typeof setupHost>
