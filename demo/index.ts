@@ -25,6 +25,7 @@ import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
+import { orders } from './areas/orders.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -55,6 +56,7 @@ export const AREAS: DemoArea[] = [
   packs,
   giving,
   wallet,
+  orders,
   signin,
 ]
 

@@ -24,6 +24,7 @@ declare module 'vue' {
     ArticleRow: typeof import('./components/article-row.vue')['default']
     BackTop: typeof import('./components/back-top.vue')['default']
     BuyBar: typeof import('./components/goods/buy-bar.vue')['default']
+    CashierView: typeof import('./components/order/cashier-view.vue')['default']
     CategoryPane: typeof import('./components/shop/category-pane.vue')['default']
     CenterPopup: typeof import('./components/aftersale/center-popup.vue')['default']
     CentreCard: typeof import('./components/my/centre-card.vue')['default']

@@ -1,0 +1,277 @@
+// Mall orders and rice reservation orders on the shop backend: every member gets orders in each state on
+// first use (their lines agree with the after-sales lines), the checkout adds its own through `addOrder`,
+// and the cashiers pay them through the sandbox, which reports the payment back here.
+import type { DemoArea } from '../index.ts'
+import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { ok, refuse, text, type DemoContext } from '../types.ts'
+import { payFail, providerDescription } from './packs.ts'
+
+export interface OrderLine {
+  rec_id: number
+  goods_id: number
+  goods_name: string
+  goods_price: string
+  goods_num: number
+  spec_key_name: string
+  original_img: string
+  /** An after-sales record of the line, or 0. */
+  return_goods: Record<string, unknown> | 0
+  is_comment: number
+}
+
+export interface DemoOrder {
+  order_id: number
+  order_sn: string
+  master_order_sn: string
+  user_id: number
+  add_time: number
+  /** 0 unpaid, 1 paid, 2 partly paid (pre-sale deposit). */
+  pay_status: number
+  /** 0 waiting, 1 confirmed, 2 received, 3 cancelled, 4 finished, 5 closed. */
+  order_status: number
+  shipping_status: number
+  goods_price: string
+  shipping_price: string
+  order_amount: string
+  total_amount: string
+  lines: OrderLine[]
+  /** Shipped orders: the carrier and the waybill. */
+  delivery?: { shipping_code: string; shipping_name: string; invoice_no: string }
+  pre_sell?: { deposit: string; balance: string; pay_start_time: number; pay_end_time: number }
+  pay_name: string
+  pay_time: number
+}
+
+export interface DemoBooking {
+  order_id: number
+  order_sn: string
+  user_id: number
+  goods_name: string
+  /** 0 deposit due, 2 balance due, 4 postage due, 6 all paid. */
+  pay_status: number
+  deposit: string
+  balance: string
+  postage: string
+}
+
+interface MemberOrders {
+  orders: DemoOrder[]
+  bookings: DemoBooking[]
+}
+
+const DAY = 86400
+const NOW = Math.floor(Date.UTC(2025, 4, 20, 2, 0, 0) / 1000)
+const LOGIN = '请先登录'
+const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+const picture = (key: string) => '/public/upload/goods/aftersale/' + key + '.svg'
+
+const GOODS: Record<string, { id: number; name: string; price: string }> = {
+  rice: { id: 301, name: '五常稻花香大米 5kg 当季新米', price: '89.00' },
+  fungus: { id: 302, name: '东北秋木耳 250g 肉厚无根', price: '36.80' },
+  orange: { id: 303, name: '赣南脐橙 5斤装 现摘现发', price: '39.90' },
+  honey: { id: 304, name: '长白山椴树雪蜜 500g', price: '68.00' },
+  millet: { id: 305, name: '沁州黄小米 2.5kg', price: '45.00' },
+}
+
+function seed(member: DemoMember): MemberOrders {
+  const base = member.user_id * 100
+  const sn = (n: number) => `202505${String(n).padStart(2, '0')}${String(member.user_id).padStart(4, '0')}`
+  const line = (rec: number, key: string, goods_num: number, extra: Partial<OrderLine> = {}): OrderLine => ({
+    rec_id: base + rec,
+    goods_id: GOODS[key]!.id,
+    goods_name: GOODS[key]!.name,
+    goods_price: GOODS[key]!.price,
+    goods_num,
+    spec_key_name: '',
+    original_img: picture(key),
+    return_goods: 0,
+    is_comment: 0,
+    ...extra,
+  })
+  const order = (n: number, lines: OrderLine[], state: Partial<DemoOrder>): DemoOrder => {
+    const goods = lines.reduce((s, l) => s + Number(l.goods_price) * l.goods_num, 0)
+    const shipping = n % 2 ? 0 : 10
+    return {
+      order_id: base + n,
+      order_sn: sn(n),
+      master_order_sn: 'M' + sn(n),
+      user_id: member.user_id,
+      add_time: NOW - n * DAY,
+      pay_status: 1,
+      order_status: 1,
+      shipping_status: 0,
+      goods_price: yuan(goods),
+      shipping_price: yuan(shipping),
+      order_amount: yuan(goods + shipping),
+      total_amount: yuan(goods + shipping),
+      lines,
+      pay_name: '支付宝',
+      pay_time: NOW - n * DAY + 600,
+      ...state,
+    }
+  }
+  const waybill = (no: string) => ({ shipping_code: 'SF', shipping_name: '顺丰速运', invoice_no: no })
+  const orders = [
+    order(1, [line(11, 'honey', 1), line(12, 'millet', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
+    order(2, [line(1, 'rice', 2), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base) }),
+    order(3, [line(13, 'orange', 1)], { order_status: 1, shipping_status: 0 }),
+    order(4, [line(3, 'orange', 3, { return_goods: { id: base + 52, status: 0 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
+    order(5, [line(14, 'millet', 1)], { order_status: 3, pay_status: 0, pay_name: '', pay_time: 0 }),
+    order(6, [line(15, 'rice', 1)], {
+      pay_status: 2,
+      order_status: 0,
+      pre_sell: { deposit: '20.00', balance: '69.00', pay_start_time: NOW - DAY, pay_end_time: NOW + 3 * DAY },
+    }),
+    order(7, [line(16, 'honey', 2)], {
+      pay_status: 2,
+      order_status: 5,
+      pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: NOW - 10 * DAY, pay_end_time: NOW - 3 * DAY },
+    }),
+    order(8, [line(17, 'fungus', 2)], { order_status: 1, shipping_status: 1, delivery: waybill('YT3000' + base) }),
+    order(9, [line(4, 'honey', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
+    order(12, [line(5, 'millet', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
+  ]
+  for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
+  const booking = (n: number, pay_status: number): DemoBooking => ({
+    order_id: base + 80 + n,
+    order_sn: 'B' + sn(80 + n),
+    user_id: member.user_id,
+    goods_name: '五常稻花香大米 预定 年度认养 50kg',
+    pay_status,
+    deposit: '100.00',
+    balance: '380.00',
+    postage: '25.00',
+  })
+  return { orders: orders.sort((a, b) => b.add_time - a.add_time), bookings: [booking(1, 0), booking(2, 2), booking(3, 4)] }
+}
+
+/** The member's orders and reservation orders, seeded on first use. */
+export function ordersOf(db: DemoDb, userId: number): MemberOrders {
+  const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
+  if (!all.has(userId)) {
+    const member = db.members.find((m) => m.user_id === userId)
+    all.set(userId, member ? seed(member) : { orders: [], bookings: [] })
+  }
+  return all.get(userId)!
+}
+
+/** An order the checkout has made, newest first in the member's list. */
+export function addOrder(db: DemoDb, order: DemoOrder): DemoOrder {
+  ordersOf(db, order.user_id).orders.unshift(order)
+  return order
+}
+
+/** The member's order by id, or undefined. */
+export function findOrder(db: DemoDb, userId: number, orderId: unknown): DemoOrder | undefined {
+  return ordersOf(db, userId).orders.find((o) => String(o.order_id) === text(orderId))
+}
+
+/** The member's unpaid orders asked for: one by id, or every order of a master order number. */
+function payable(db: DemoDb, userId: number, orderId: unknown, master: unknown): DemoOrder[] {
+  const { orders } = ordersOf(db, userId)
+  const wanted = text(master) ? orders.filter((o) => o.master_order_sn === text(master)) : orders.filter((o) => String(o.order_id) === text(orderId))
+  return wanted.filter((o) => o.order_status !== 3)
+}
+
+const isUnpaid = (o: DemoOrder) => o.pay_status === 0 || (o.pre_sell !== undefined && o.pay_status === 2 && o.order_status === 0)
+const due = (o: DemoOrder) => (o.pre_sell && o.pay_status === 2 ? Number(o.pre_sell.balance) : Number(o.order_amount))
+
+function paidOrder(o: DemoOrder): void {
+  o.pay_status = 1
+  o.pay_name = '在线支付'
+  o.pay_time = Math.floor(Date.now() / 1000)
+}
+
+/** What stage of a reservation order is due and its amount; undefined when nothing is. */
+function bookingDue(b: DemoBooking, isTail: unknown): { stage: string; amount: string } | undefined {
+  if (text(isTail) === '1') {
+    if (b.pay_status === 2) return { stage: 'balance', amount: b.balance }
+    if (b.pay_status === 4) return { stage: 'postage', amount: b.postage }
+    return undefined
+  }
+  return b.pay_status === 0 ? { stage: 'deposit', amount: b.deposit } : undefined
+}
+
+const NEXT_BOOKING: Record<number, number> = { 0: 2, 2: 4, 4: 6 }
+
+function site(ctx: DemoContext, path: string): string {
+  return ctx.origin + '/demo/shop' + path
+}
+
+/** Trade numbers of payments under way: what each pays once the sandbox reports it. */
+type Trade = { user_id: number; orders: number[] } | { user_id: number; booking: number }
+
+function trades(db: DemoDb): Map<string, Trade> {
+  return areaState(db, 'order-trades', () => new Map<string, Trade>())
+}
+
+export const orders: DemoArea = {
+  shop: {
+    '/api/cart/orderPay': (p, { db }) => {
+      const m = memberOf(db, p)
+      if (!m) return refuse(LOGIN, -100)
+      const found = payable(db, m.user_id, p.order_id, p.master_order_sn)
+      if (!found.length) return refuse('订单不存在')
+      const open = found.filter(isUnpaid)
+      if (!open.length) return { status: 2, msg: '订单已支付', result: null }
+      return ok({ order_sn: text(p.master_order_sn) || open[0]!.order_sn, order_amount: yuan(open.reduce((s, o) => s + due(o), 0)) }, '获取成功')
+    },
+    // path-style: /api/Payment/getCode/payid/<provider>/token/<token>/user_id/<id>/order_id/<id>/master_order_sn/<sn>
+    '/api/Payment/getCode': (p, ctx) => {
+      const m = memberOf(ctx.db, p)
+      if (!m) return payFail(LOGIN)
+      if (p.payid !== 'alipay' && p.payid !== 'wxpay') return payFail('不支持的支付方式')
+      const open = payable(ctx.db, m.user_id, p.order_id, p.master_order_sn).filter(isUnpaid)
+      if (!open.length) return payFail('订单不存在或已支付')
+      const out_trade_no = 'OP' + ++ctx.db.seq
+      trades(ctx.db).set(out_trade_no, { user_id: m.user_id, orders: open.map((o) => o.order_id) })
+      return providerDescription(text(p.payid), {
+        out_trade_no,
+        amount: yuan(open.reduce((s, o) => s + due(o), 0)),
+        subject: '禾岚云田商城订单',
+        notify_url: site(ctx, '/api/Payment/orderNotify/out_trade_no/' + out_trade_no),
+      })
+    },
+    '/api/goodsBooking/goods_pay': (p, { db }) => {
+      const m = memberOf(db, p)
+      if (!m) return refuse(LOGIN, -100)
+      const b = ordersOf(db, m.user_id).bookings.find((x) => String(x.order_id) === text(p.order_id))
+      if (!b) return refuse('订单不存在')
+      const owed = bookingDue(b, p.is_tail)
+      if (!owed) return refuse('该订单当前无需支付')
+      return ok({ order_sn: b.order_sn, pay_money: owed.amount }, '获取成功')
+    },
+    // path-style: /api/Payment/getBookingPay/payid/<provider>/token/<token>/user_id/<id>/order_id/<id>
+    '/api/Payment/getBookingPay': (p, ctx) => {
+      const m = memberOf(ctx.db, p)
+      if (!m) return payFail(LOGIN)
+      if (p.payid !== 'alipay' && p.payid !== 'wxpay') return payFail('不支持的支付方式')
+      const b = ordersOf(ctx.db, m.user_id).bookings.find((x) => String(x.order_id) === text(p.order_id))
+      // the stage is the one the backend has due: the deposit first, then the balance, then the postage
+      const owed = b && (bookingDue(b, 0) ?? bookingDue(b, 1))
+      if (!b || !owed) return payFail('订单不存在或已支付')
+      const out_trade_no = 'BP' + ++ctx.db.seq
+      trades(ctx.db).set(out_trade_no, { user_id: m.user_id, booking: b.order_id })
+      return providerDescription(text(p.payid), {
+        out_trade_no,
+        amount: owed.amount,
+        subject: '禾岚云田预定订单',
+        notify_url: site(ctx, '/api/Payment/orderNotify/out_trade_no/' + out_trade_no),
+      })
+    },
+    // the provider's notice of a payment: the orders or the reservation stage become paid, once
+    '/api/Payment/orderNotify': (p, { db }) => {
+      const trade = trades(db).get(text(p.out_trade_no))
+      if (!trade || text(p.trade_status) !== 'SUCCESS') return refuse('FAIL')
+      trades(db).delete(text(p.out_trade_no))
+      const mine = ordersOf(db, trade.user_id)
+      if ('booking' in trade) {
+        const b = mine.bookings.find((x) => x.order_id === trade.booking)
+        if (b && NEXT_BOOKING[b.pay_status] !== undefined) b.pay_status = NEXT_BOOKING[b.pay_status]!
+      } else {
+        for (const o of mine.orders) if (trade.orders.includes(o.order_id) && isUnpaid(o)) paidOrder(o)
+      }
+      return ok(null, 'success')
+    },
+  },
+}
