@@ -69,6 +69,8 @@ declare module 'vue' {
     OfferHead: typeof import('./components/market/offer-head.vue')['default']
     OfferInfo: typeof import('./components/market/offer-info.vue')['default']
     OrderAddressCard: typeof import('./components/order-address-card.vue')['default']
+    OrderCard: typeof import('./components/order/order-card.vue')['default']
+    OrderStateTabs: typeof import('./components/order-state-tabs.vue')['default']
     PackCard: typeof import('./components/vro/pack-card.vue')['default']
     PackGrant: typeof import('./components/vro/pack-grant.vue')['default']
     PackOrderGoods: typeof import('./components/vro/pack-order-goods.vue')['default']

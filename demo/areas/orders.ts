@@ -205,8 +205,97 @@ function trades(db: DemoDb): Map<string, Trade> {
   return areaState(db, 'order-trades', () => new Map<string, Trade>())
 }
 
+type Filter = (o: DemoOrder) => boolean
+const inWindow = (o: DemoOrder, now = NOW) => !!o.pre_sell && o.pay_status === 2 && o.order_status === 0 && now <= o.pre_sell.pay_end_time
+const FILTERS: Record<string, Filter> = {
+  WAITPAY: (o) => (o.pay_status === 0 && o.order_status < 2) || inWindow(o),
+  WAITSEND: (o) => o.pay_status === 1 && o.shipping_status === 0 && o.order_status < 2,
+  WAITRECEIVE: (o) => o.shipping_status === 1 && o.order_status === 1,
+  FINISH: (o) => o.order_status === 2 || o.order_status === 4,
+}
+
+/** The order's state as the member reads it. */
+export function stateText(o: DemoOrder): string {
+  if (o.order_status === 3) return '已取消'
+  if (o.order_status === 5) return '已关闭'
+  if (o.order_status === 2 || o.order_status === 4) return '已完成'
+  if (inWindow(o)) return '待支付尾款'
+  if (o.pay_status === 0) return '待付款'
+  return o.shipping_status === 1 ? '待收货' : '待发货'
+}
+
+/** The actions the backend allows for the order. */
+export function orderButtons(o: DemoOrder) {
+  const done = o.order_status === 2 || o.order_status === 4
+  const open = o.order_status < 2
+  return {
+    pay_btn: (o.pay_status === 0 && open) || inWindow(o) ? 1 : 0,
+    cancel_btn: open && o.shipping_status === 0 && o.pay_status !== 2 ? 1 : 0,
+    receive_btn: o.shipping_status === 1 && o.order_status === 1 ? 1 : 0,
+    comment_btn: done && o.lines.some((l) => !l.is_comment) ? 1 : 0,
+    shipping_btn: o.delivery ? 1 : 0,
+  }
+}
+
+const STORE = { store_id: 1, store_name: '禾岚自营旗舰店', store_logo: '', store_phone: '0451-86668888' }
+
+function summary(o: DemoOrder) {
+  return {
+    order_id: o.order_id,
+    order_sn: o.order_sn,
+    pay_status: o.pay_status,
+    order_status: o.order_status,
+    shipping_status: o.shipping_status,
+    order_status_detail: stateText(o),
+    total_amount: o.total_amount,
+    shipping_price: o.shipping_price,
+    store: STORE,
+    order_goods: o.lines.map((l) => ({
+      rec_id: l.rec_id,
+      goods_id: l.goods_id,
+      goods_name: l.goods_name,
+      goods_thum: l.original_img,
+      member_goods_price: l.goods_price,
+      goods_num: l.goods_num,
+      spec_key_name: l.spec_key_name,
+    })),
+    order_button: orderButtons(o),
+  }
+}
+
+const PAGE_SIZE = 10
+
+function mine(db: DemoDb, p: Record<string, unknown>): DemoOrder | string {
+  const m = memberOf(db, p)
+  if (!m) return LOGIN
+  return findOrder(db, m.user_id, p.order_id) ?? '订单不存在'
+}
+
 export const orders: DemoArea = {
   shop: {
+    '/api/order/getOrderList': (p, { db }) => {
+      const m = memberOf(db, p)
+      if (!m) return refuse(LOGIN, -100)
+      const filter = FILTERS[text(p.type)]
+      if (text(p.type) && !filter) return ok([], '获取成功')
+      const rows = ordersOf(db, m.user_id).orders.filter(filter ?? (() => true))
+      const n = Math.max(1, Number(text(p.p)) || 1)
+      return ok(rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map(summary), '获取成功')
+    },
+    '/api/order/orderCancel': (p, { db }) => {
+      const o = mine(db, p)
+      if (typeof o === 'string') return refuse(o)
+      if (o.pay_status !== 0 || o.order_status > 1) return refuse('该订单不能直接取消')
+      o.order_status = 3
+      return ok(null, '订单已取消')
+    },
+    '/api/order/orderConfirm': (p, { db }) => {
+      const o = mine(db, p)
+      if (typeof o === 'string') return refuse(o)
+      if (o.shipping_status !== 1 || o.order_status !== 1) return refuse('该订单不能确认收货')
+      o.order_status = 2
+      return ok(null, '已确认收货')
+    },
     '/api/cart/orderPay': (p, { db }) => {
       const m = memberOf(db, p)
       if (!m) return refuse(LOGIN, -100)
