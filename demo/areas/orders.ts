@@ -110,26 +110,28 @@ function seed(member: DemoMember): MemberOrders {
       ...state,
     }
   }
+  // the balance window follows the clock, so the open one stays open while the demo runs
+  const live = Math.floor(Date.now() / 1000)
   const waybill = (no: string) => ({ shipping_code: 'SF', shipping_name: '顺丰速运', invoice_no: no })
   const orders = [
     order(1, [line(11, 'honey', 1), line(12, 'millet', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
-    order(2, [line(1, 'rice', 2), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base) }),
+    order(2, [line(1, 'rice', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base) }),
     order(3, [line(13, 'orange', 1)], { order_status: 1, shipping_status: 0 }),
-    order(4, [line(3, 'orange', 3, { return_goods: { id: base + 52, status: 0 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
+    order(4, [line(3, 'orange', 3, { return_goods: { id: base + 55, status: 2 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
     order(5, [line(14, 'millet', 1)], { order_status: 3, pay_status: 0, pay_name: '', pay_time: 0 }),
     order(6, [line(15, 'rice', 1)], {
       pay_status: 2,
       order_status: 0,
-      pre_sell: { deposit: '20.00', balance: '69.00', pay_start_time: NOW - DAY, pay_end_time: NOW + 3 * DAY },
+      pre_sell: { deposit: '20.00', balance: '69.00', pay_start_time: live - DAY, pay_end_time: live + 3 * DAY },
     }),
     order(7, [line(16, 'honey', 2)], {
       pay_status: 2,
       order_status: 5,
-      pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: NOW - 10 * DAY, pay_end_time: NOW - 3 * DAY },
+      pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: live - 10 * DAY, pay_end_time: live - 3 * DAY },
     }),
     order(8, [line(17, 'fungus', 2)], { order_status: 1, shipping_status: 1, delivery: waybill('YT3000' + base) }),
     order(9, [line(4, 'honey', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
-    order(12, [line(5, 'millet', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
+    order(12, [line(5, 'millet', 1, { return_goods: { id: base + 54, status: 5 } })], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
   ]
   for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
   const booking = (n: number, pay_status: number): DemoBooking => ({
@@ -206,7 +208,7 @@ function trades(db: DemoDb): Map<string, Trade> {
 }
 
 type Filter = (o: DemoOrder) => boolean
-const inWindow = (o: DemoOrder, now = NOW) => !!o.pre_sell && o.pay_status === 2 && o.order_status === 0 && now <= o.pre_sell.pay_end_time
+const inWindow = (o: DemoOrder, now = Math.floor(Date.now() / 1000)) => !!o.pre_sell && o.pay_status === 2 && o.order_status === 0 && now <= o.pre_sell.pay_end_time
 const FILTERS: Record<string, Filter> = {
   WAITPAY: (o) => (o.pay_status === 0 && o.order_status < 2) || inWindow(o),
   WAITSEND: (o) => o.pay_status === 1 && o.shipping_status === 0 && o.order_status < 2,
@@ -271,8 +273,71 @@ function mine(db: DemoDb, p: Record<string, unknown>): DemoOrder | string {
   return findOrder(db, m.user_id, p.order_id) ?? '订单不存在'
 }
 
+/** The parcel's events by waybill, newest first; a waybill not listed has none yet. */
+function traceOf(invoice_no: string): { time: string; context: string }[] {
+  if (!invoice_no.startsWith('SF')) return []
+  return [
+    { time: '2025-05-19 09:12:45', context: '【哈尔滨市】快件已到达 哈尔滨道里营业部，快递员正在派件' },
+    { time: '2025-05-18 21:40:03', context: '【哈尔滨市】快件已到达 哈尔滨转运中心' },
+    { time: '2025-05-17 16:05:31', context: '【五常市】禾岚物流园 已揽收' },
+  ]
+}
+
+function detail(o: DemoOrder) {
+  return {
+    ...summary(o),
+    add_time: o.add_time,
+    pay_name: o.pay_name,
+    shipping_name: '顺丰速运',
+    consignee: '田园十六号',
+    mobile: '13700001017',
+    full_address: '黑龙江省哈尔滨市道里区友谊路188号 禾岚小区3栋2单元501',
+    order_goods: o.lines.map((l) => ({
+      ...summary(o).order_goods.find((g) => g.rec_id === l.rec_id),
+      is_send: o.shipping_status,
+      // the line's after-sales record, the empty text while it has none
+      return_goods: l.return_goods || '',
+    })),
+    order_button: { ...orderButtons(o), return_btn: o.shipping_status === 1 && o.order_status !== 3 ? 1 : 0 },
+    goods_price: o.goods_price,
+    coupon_price: '0.00',
+    user_money: '0.00',
+    integral_money: '0.00',
+    integral_pool: '0.00',
+    order_prom_amount: '0.00',
+    order_amount: o.pre_sell && o.pay_status === 2 ? o.pre_sell.balance : o.order_amount,
+    prom_type: o.pre_sell ? 4 : 0,
+    paid_money: o.pre_sell ? o.pre_sell.deposit : '0.00',
+    pre_sell: o.pre_sell && {
+      delivery_time_desc: '尾款支付后3日内发货',
+      is_finished: o.order_status === 5 ? 1 : 2,
+      pay_start_time: o.pre_sell.pay_start_time,
+      pay_end_time: o.pre_sell.pay_end_time,
+    },
+    order: { prom_type: o.pre_sell ? 4 : 0 },
+    delivery: o.delivery ?? '',
+    invoice_title: o.order_id % 3 === 0 ? '哈尔滨禾岚农业科技有限公司' : '',
+    taxpayer: o.order_id % 3 === 0 ? '91230100MA1B2C3D4E' : '',
+  }
+}
+
 export const orders: DemoArea = {
   shop: {
+    '/api/order/orderDetail': (p, { db }) => {
+      const o = mine(db, p)
+      return typeof o === 'string' ? refuse(o) : ok(detail(o), '获取成功')
+    },
+    '/api/order/getExpress': (p, { db }) => {
+      const o = mine(db, p)
+      if (typeof o === 'string') return refuse(o)
+      if (!o.delivery) return refuse('该订单暂未发货')
+      return ok({ ...o.delivery, shipping_phone: '95338' }, '获取成功')
+    },
+    // the parcel query answers in a form of its own: status 200 with the events in data
+    '/home/api/queryExpress': (p) => {
+      if (!text(p.invoice_no)) return { status: 1, msg: '运单号不能为空', data: [] }
+      return { status: 200, msg: 'ok', data: traceOf(text(p.invoice_no)) }
+    },
     '/api/order/getOrderList': (p, { db }) => {
       const m = memberOf(db, p)
       if (!m) return refuse(LOGIN, -100)
