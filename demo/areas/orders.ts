@@ -40,6 +40,8 @@ export interface DemoOrder {
   pre_sell?: { deposit: string; balance: string; pay_start_time: number; pay_end_time: number }
   pay_name: string
   pay_time: number
+  /** The reason of a refund request. */
+  refund_note?: string
 }
 
 export interface DemoBooking {
@@ -239,6 +241,7 @@ export function orderButtons(o: DemoOrder) {
   }
 }
 
+const CONTACT = { consignee: '田园十六号', mobile: '13700001017' }
 const STORE = { store_id: 1, store_name: '禾岚自营旗舰店', store_logo: '', store_phone: '0451-86668888' }
 
 function summary(o: DemoOrder) {
@@ -289,8 +292,7 @@ function detail(o: DemoOrder) {
     add_time: o.add_time,
     pay_name: o.pay_name,
     shipping_name: '顺丰速运',
-    consignee: '田园十六号',
-    mobile: '13700001017',
+    ...CONTACT,
     full_address: '黑龙江省哈尔滨市道里区友谊路188号 禾岚小区3栋2单元501',
     order_goods: o.lines.map((l) => ({
       ...summary(o).order_goods.find((g) => g.rec_id === l.rec_id),
@@ -326,6 +328,21 @@ export const orders: DemoArea = {
     '/api/order/orderDetail': (p, { db }) => {
       const o = mine(db, p)
       return typeof o === 'string' ? refuse(o) : ok(detail(o), '获取成功')
+    },
+    '/api/order/orderRefund': (p, { db }) => {
+      const o = mine(db, p)
+      if (typeof o === 'string') return refuse(o)
+      if (o.pay_status === 0 || o.order_status > 1) return refuse('该订单不能申请退款')
+      return ok({ order_id: o.order_id, consignee: CONTACT.consignee, mobile: CONTACT.mobile, order_amount: o.order_amount }, '获取成功')
+    },
+    '/api/order/doOrderRefund': (p, { db }) => {
+      const o = mine(db, p)
+      if (typeof o === 'string') return refuse(o)
+      if (o.pay_status === 0 || o.order_status > 1) return refuse('该订单不能申请退款')
+      if (!text(p.user_note)) return refuse('请选择退款原因')
+      o.order_status = 3
+      o.refund_note = text(p.user_note)
+      return ok(null, '退款申请已提交，请等待审核')
     },
     '/api/order/getExpress': (p, { db }) => {
       const o = mine(db, p)
