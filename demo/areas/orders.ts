@@ -3,7 +3,7 @@
 // and the cashiers pay them through the sandbox, which reports the payment back here.
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
-import { ok, refuse, text, type DemoContext } from '../types.ts'
+import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -114,12 +114,13 @@ function seed(member: DemoMember): MemberOrders {
   }
   // the balance window follows the clock, so the open one stays open while the demo runs
   const live = Math.floor(Date.now() / 1000)
-  const waybill = (no: string) => ({ shipping_code: 'SF', shipping_name: '顺丰速运', invoice_no: no })
+  const waybill = (no: string) => ({ shipping_code: 'shunfeng', shipping_name: '顺丰速运', invoice_no: no })
   const orders = [
     order(1, [line(11, 'honey', 1), line(12, 'millet', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
     order(2, [line(1, 'rice', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base) }),
     order(3, [line(13, 'orange', 1)], { order_status: 1, shipping_status: 0 }),
     order(4, [line(3, 'orange', 3, { return_goods: { id: base + 55, status: 2 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
+    order(10, [line(18, 'orange', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
     order(5, [line(14, 'millet', 1)], { order_status: 3, pay_status: 0, pay_name: '', pay_time: 0 }),
     order(6, [line(15, 'rice', 1)], {
       pay_status: 2,
@@ -323,7 +324,17 @@ function detail(o: DemoOrder) {
   }
 }
 
+const SVG = 'image/svg+xml'
+const icon = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${body}</svg>`
+const PICTURES = {
+  // a tick in the progress strip's circle
+  '/appimage/shop/checked.png': icon('<circle cx="24" cy="24" r="24" fill="#ffffff"/><path d="M13 25l7 7 15-15" fill="none" stroke="#00b378" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'),
+  '/appimage/shop/wuliu.png': icon('<rect x="4" y="14" width="26" height="20" rx="2" fill="#00b378"/><path d="M30 20h8l6 7v7H30z" fill="#00b378"/><circle cx="13" cy="37" r="4" fill="#333"/><circle cx="36" cy="37" r="4" fill="#333"/>'),
+  '/appimage/shop/address.png': icon('<path d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14z" fill="#e4393c"/><circle cx="24" cy="18" r="5" fill="#ffffff"/>'),
+}
+
 export const orders: DemoArea = {
+  main: Object.fromEntries(Object.entries(PICTURES).map(([path, svg]) => [path, () => file(SVG, svg)])),
   shop: {
     '/api/order/orderDetail': (p, { db }) => {
       const o = mine(db, p)
