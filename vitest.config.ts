@@ -11,7 +11,10 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts'],
       server: { deps: { inline: [/\bvant\b/, /@vant\//] } },
       setupFiles: ['test/setup.ts'],
-      deps: { optimizer: { client: { enabled: true, include: ['vant/es'] } } },
+      // the parts the app loads on first use are pre-bundled with the rest, so they share its copy
+      deps: {
+        optimizer: { client: { enabled: true, include: ['vant/es', 'vant/es/dialog', 'vant/es/image-preview'] } },
+      },
       restoreMocks: true,
       // page tests mount a whole host: leave room for a loaded machine
       testTimeout: 15_000,

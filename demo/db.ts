@@ -58,6 +58,8 @@ export function createDb(): DemoDb {
     members: [
       { user_id: 1001, mobile: DEMO_MOBILE, password: DEMO_PASSWORD, nickname: '青垄农友', head_pic: '', vro_qualif: 1, referrer_id: 1000 },
       { user_id: 1000, mobile: '13900139000', password: 'demo123456', nickname: '禾岚推荐官', head_pic: '', vro_qualif: 2, referrer_id: null },
+      // a member whose merchant application was refused (demo/areas/merchant.ts)
+      { user_id: 1022, mobile: '13800138022', password: DEMO_PASSWORD, nickname: '青垄果农', head_pic: '', vro_qualif: 0, referrer_id: 1000 },
       // members of their own for journeys that change member data, so journeys can run side by side
       ...JOURNEY_MEMBERS.map(([user_id, nickname]) => ({
         user_id,

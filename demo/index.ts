@@ -7,6 +7,7 @@ import { addresses } from './areas/addresses.ts'
 import { aftersale } from './areas/aftersale.ts'
 import { cart } from './areas/cart.ts'
 import { catalogue } from './areas/catalogue.ts'
+import { coupons } from './areas/coupons.ts'
 import { feedback } from './areas/feedback.ts'
 import { giving } from './areas/giving.ts'
 import { goodsComments } from './areas/goods-comments.ts'
@@ -14,15 +15,20 @@ import { goodsDetails } from './areas/goods-details.ts'
 import { home } from './areas/home.ts'
 import { packs } from './areas/packs.ts'
 import { partner } from './areas/partner.ts'
+import { phoneRecharge } from './areas/phone-recharge.ts'
 import { regions } from './areas/regions.ts'
 import { school } from './areas/school.ts'
 import { shareinfo } from './areas/shareinfo.ts'
+import { shareApply } from './areas/shareinfo-apply.ts'
+import { sharePost } from './areas/shareinfo-post.ts'
 import { shell } from './areas/shell.ts'
+import { merchant } from './areas/merchant.ts'
 import { signin } from './areas/signin.ts'
 import { memberSummary } from './areas/summary.ts'
 import { team } from './areas/team.ts'
 import { tokenRecords } from './areas/token-records.ts'
 import { update } from './areas/update.ts'
+import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 import { orders } from './areas/orders.ts'
@@ -52,12 +58,18 @@ export const AREAS: DemoArea[] = [
   goodsComments,
   cart,
   shareinfo,
+  shareApply,
+  sharePost,
   vroToken,
   packs,
   giving,
+  vipPacks,
   wallet,
   orders,
   signin,
+  merchant,
+  phoneRecharge,
+  coupons,
 ]
 
 export interface Demo {

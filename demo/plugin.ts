@@ -2,6 +2,7 @@
 // in `vite` (npm start) and `vite preview`, so the app needs no CORS.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
+import { benchDemos } from './bench.ts'
 import { createDemo, findHandler, type Demo } from './index.ts'
 import { isRaw, type DemoFile } from './types.ts'
 
@@ -39,8 +40,10 @@ async function readParams(req: IncomingMessage, url: URL): Promise<{ params: Rec
   return { params, files }
 }
 
-export function demoMiddleware(demo: Demo = createDemo()) {
+/** `pick` chooses another backend per request (the bench's data); the demo's own otherwise. */
+export function demoMiddleware(base: Demo = createDemo(), pick?: (req: IncomingMessage) => Demo) {
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
+    const demo = pick?.(req) ?? base
     const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
     const m = url.pathname.match(/^\/demo\/(main|shop|files|packages)(\/.*)$/)
     if (!m) return next()
@@ -98,7 +101,8 @@ export function demoMiddleware(demo: Demo = createDemo()) {
 
 export function demoBackends() {
   const demo = createDemo()
-  const middleware = demoMiddleware(demo)
+  // only the server `npm run bench` starts sets it
+  const middleware = demoMiddleware(demo, process.env.DEMO_BENCH ? benchDemos(demo) : undefined)
   return {
     name: 'demo-backends',
     configureServer(server: { middlewares: { use: (fn: typeof middleware) => void } }) {

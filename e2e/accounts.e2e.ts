@@ -14,6 +14,8 @@ const PNG = Buffer.from(
 async function logInFromHome(page: Page): Promise<void> {
   await page.locator('[data-route="pages/vropt/index/index"] .tab-cell', { hasText: '我的' }).click()
   await expect(page.getByText('您尚未登录，是否去登陆')).toBeVisible()
+  // the dialog's styles, loaded with it, still come after the button's own
+  await expect(page.locator('.van-dialog__cancel')).toHaveCSS('border-top-width', '0px')
   await shot(page, 'accounts-gate')
   await page.getByRole('button', { name: '去登陆' }).click()
   const login = page.locator(LOGIN)
@@ -79,6 +81,16 @@ test('a member posts a feedback with a picture and finds it in "我的问题意�
   await expect(form.locator('.add')).toHaveCount(0)
   await shot(page, 'accounts-feedback-form')
 
+  // the picture preview, loaded with its first use, shows the picture and closes on its cross
+  await form.locator('.thumb-img').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-image-preview__image img')).toBeVisible()
+  await expect(preview.locator('.van-image-preview__close-icon')).toBeVisible()
+  await expect(preview).toHaveCSS('opacity', '1') // faded in
+  await shot(page, 'accounts-feedback-preview')
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
   await expect(form).toHaveCount(0, { timeout: 5000 })
@@ -87,6 +99,9 @@ test('a member posts a feedback with a picture and finds it in "我的问题意�
   await page.locator('[data-route="pages/about/feedback"] .to-list').click()
   const list = page.locator('[data-route="pages/about/feedbacklist"]')
   await expect(list.locator('.row').first()).toHaveText(title)
+  // a full first page of 15 does not fill the body, so it cannot be scrolled: the next page comes by itself
+  await expect.poll(() => list.locator('.row').count()).toBeGreaterThan(15)
+  await expect(list.locator('.no-data')).toHaveText('没有更多数据了')
   await list.locator('.filter', { hasText: '意见建议' }).click()
   await expect(list.locator('.row').first()).toHaveText(title)
   await shot(page, 'accounts-feedback-list')

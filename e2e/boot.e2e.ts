@@ -28,8 +28,12 @@ test('the app opens without errors and stores the installation values', async ({
 test("the browser's back button takes the back step, and the entry page stays", async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
   const home = page.locator('[data-route="pages/vropt/index/index"]')
+  // Vant's icon font is a file of its own, fetched once an icon (the back arrow) is drawn
+  const font = page.waitForResponse((r) => /\/assets\/vant-icon-[\w-]+\.woff2$/.test(r.url()))
   await home.locator('[data-test="home-icon"]', { hasText: '关于我们' }).click()
   await expect(page.locator('[data-route="pages/about/about"]')).toBeVisible()
+  expect((await font).ok()).toBe(true)
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
   await page.goBack()
   await expect(home).toBeVisible()
   await expect(page.locator('[data-route="pages/about/about"]')).toHaveCount(0)

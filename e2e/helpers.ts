@@ -120,3 +120,21 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Logged in as `mobile`, the mall member centre through the mall tab bar's "个人", alone in the stack and
+ * showing the member's `nickname` (the app opened at `/?bench` while the mall home is not built).
+ */
+export async function openMemberCentre(page: Page, mobile: string, nickname: string): Promise<void> {
+  const centre = 'pages/shop/my/my'
+  await logIn(page, mobile)
+  if (built('pages/vropt/shopindex/shopindex')) {
+    await frame(page, 'pages/vropt/index/index').locator('.tab-cell', { hasText: '在线商城' }).click()
+  } else {
+    // without the mall home the centre is opened directly; its own tab bar then relaunches it
+    await openRoute(page, '/' + centre)
+  }
+  await page.locator('[data-test="shop-tabbar"] .tab-cell', { hasText: '个人' }).last().click()
+  await expect(page.locator('[data-route]')).toHaveCount(1)
+  await expect(frame(page, centre).locator('[data-test="nickname"]')).toHaveText(nickname)
+}

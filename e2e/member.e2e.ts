@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { built, frame, logIn, openApp, openRoute, shot, stored } from './helpers'
+import { built, frame, openApp, openMemberCentre as openCentreAs, openRoute, shot, stored } from './helpers'
 
 // journey member 1004 of its own: the address book it adds to is checked by no other journey
 const MOBILE = '13700001004'
@@ -10,19 +10,7 @@ const BOOK = 'pages/shop/my/address/address'
 const EDITOR = 'pages/shop/my/addressedit/addressedit'
 const WALLET = 'pages/shop/mymoney/mymoney'
 
-/** Logged in, the mall member centre through the mall tab bar's "个人". */
-async function openMemberCentre(page: Page): Promise<void> {
-  await logIn(page, MOBILE)
-  if (built('pages/vropt/shopindex/shopindex')) {
-    await frame(page, 'pages/vropt/index/index').locator('.tab-cell', { hasText: '在线商城' }).click()
-  } else {
-    // without the mall home the centre is opened directly; its own tab bar then relaunches it
-    await openRoute(page, '/' + CENTRE)
-  }
-  await page.locator('[data-test="shop-tabbar"] .tab-cell', { hasText: '个人' }).last().click()
-  await expect(page.locator('[data-route]')).toHaveCount(1)
-  await expect(frame(page, CENTRE).locator('[data-test="nickname"]')).toHaveText(NICKNAME)
-}
+const openMemberCentre = (page: Page) => openCentreAs(page, MOBILE, NICKNAME)
 
 /** A consignee of this run: a reused preview server keeps the addresses of earlier runs. */
 const consigneeOfRun = () => '田园收货' + String(Date.now()).slice(-5)

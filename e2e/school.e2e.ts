@@ -21,9 +21,16 @@ test("the school lists a second page, plays an article's video and comes back as
   await expect(rows).toHaveCount(20)
   await shot(page, 'school-home-page2')
 
-  await rows.first().locator('.text').click()
+  const body = school.locator('.page-body')
+  await body.evaluate((el) => el.scrollTo({ top: 300 }))
+  // a click that does not scroll the row into view first
+  await rows.first().locator('.text').dispatchEvent('click')
   const details = frame(page, DETAILS)
   await expect(details.locator('.title')).toHaveText('早稻育秧期的温湿度管理要点')
+  // the list below keeps its boxes out of rendering, and nothing reaches it
+  await expect(school).toBeHidden()
+  await expect(school).toHaveCSS('content-visibility', 'hidden')
+  await expect(school).toHaveJSProperty('inert', true)
   const video = details.locator('video')
   await expect(video).toBeVisible()
   await expect(details.locator('.body a')).toHaveText('农业农村部官网')
@@ -35,6 +42,7 @@ test("the school lists a second page, plays an article's video and comes back as
   await page.goBack()
   await expect(school).toBeVisible()
   await expect(rows).toHaveCount(20)
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(300)
 
   // the search page starts on "全部" and finds by keyword within a category
   await school.locator('[data-test="search"]').click()
@@ -91,7 +99,11 @@ test("the demo member follows the team down to a member's gift packs", async ({ 
 
   await direct.locator('[data-test="jt"]').first().click()
   const indirect = frame(page, 'pages/vropt/teamMenber/teamlistjt/teamlistjt')
-  await expect(indirect.locator('[data-test="member"]')).toHaveCount(10)
+  await expect(indirect.locator('[data-test="member"]').nth(9)).toBeVisible()
+  // a first page of 10 leaves the body short of its end: the next pages follow until it can scroll
+  const body = indirect.locator('.page-body')
+  await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  expect(await indirect.locator('[data-test="member"]').count()).toBeGreaterThan(10)
   await page.goBack()
 
   await direct.locator('[data-test="lb"]').nth(1).click()

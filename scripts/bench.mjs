@@ -1,27 +1,36 @@
-// `npm run bench`: what the entry page costs to load, and how fast the host opens pages,
-// on a slow phone (4x CPU slow-down). Not part of the tests; figures vary by machine.
+// `npm run bench`: what the entry page costs to load, and how fast the host opens pages and
+// returns to long lists, on a slow phone (4x CPU slow-down). Not part of the tests; figures
+// vary by machine. The preview server runs with DEMO_BENCH=1: the demo's school list never
+// ends, and a context holding the cookie demo-bench=crowded-home gets a home of 5,000
+// banners and 5,000 notices (demo/bench.ts).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs'
+import { freePort } from './port.mjs'
 
 const OUT = 'bench-results/dist'
-const PORT = 4174 // beside the e2e preview's 4173
-const BASE = `http://127.0.0.1:${PORT}/`
 const ENTRY_PAGE = 'pages/vropt/index/index'
+const PAGE_TABLE = 'src/host/pageFiles.ts' // the other pages' files, loaded beside the entry page
 const PREFERRED = ['pages/about/about', 'pages/about/aboutinfo'] // no login, no query needed
+const LIST_PAGE = 'pages/vropt/nongstudy/nongstudy' // the school list, endless under DEMO_BENCH
+const LIST_ROWS = 500
 const RUNS = 5
 const DEPTH = 20
 const CPU_SLOWDOWN = 4
+const TAPS = 5
 
 const kB = (n) => `${(n / 1000).toFixed(2)} kB`
-const ms = (n) => `${n.toFixed(0)} ms`
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-')
 const MB = (n) => `${(n / 1e6).toFixed(2)} MB`
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs) => {
+  const ok = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  return ok.length ? ok[Math.floor(ok.length / 2)] : NaN
+}
 const row = (label, value, note = '') =>
-  console.log(`  ${label.padEnd(38)} ${value.padStart(10)}${note ? '  ' + note : ''}`)
+  console.log(`  ${label.padEnd(44)} ${value.padStart(10)}${note ? '  ' + note : ''}`)
 
 function pageRoutes(dir = 'src/pages') {
   if (!existsSync(dir)) return []
@@ -37,9 +46,7 @@ console.log('bench: production build into ' + OUT)
 const build = spawnSync(
   'node_modules/.bin/vite',
   ['build', '--manifest', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
+  { stdio: 'inherit' },
 )
 if (build.status !== 0) process.exit(build.status ?? 1)
 
@@ -68,6 +75,7 @@ function gzipSizes(files) {
 
 const routes = pageRoutes()
 const hasEntryPage = routes.includes(ENTRY_PAGE)
+const hasList = routes.includes(LIST_PAGE)
 const entryFiles = loadedBy('index.html')
 const pageFiles = hasEntryPage ? loadedBy(`src/${ENTRY_PAGE}.vue`) : new Set()
 for (const f of entryFiles) pageFiles.delete(f)
@@ -80,24 +88,30 @@ const pageChunks = Object.keys(manifest).filter(
 console.log('\nLoaded for the entry page (gzip):')
 row('index.html entry + static imports JS', kB(entry.js))
 row('index.html entry + static imports CSS', kB(entry.css))
+row('entry JS + CSS', kB(entry.js + entry.css))
 if (hasEntryPage) {
   row('entry page chunk (+ its imports) JS', kB(entryPage.js))
   row('entry page chunk (+ its imports) CSS', kB(entryPage.css))
 } else {
   row('entry page chunk', '-', `${ENTRY_PAGE}.vue does not exist yet`)
 }
-row('total JS + CSS', kB(entry.js + entry.css + entryPage.js + entryPage.css))
+const table = manifest[PAGE_TABLE] ? gzipSizes(new Set([manifest[PAGE_TABLE].file])) : undefined
+if (table) row('page table JS (loads beside the entry page)', kB(table.js))
+row('total JS + CSS', kB(entry.js + entry.css + entryPage.js + entryPage.css + (table?.js ?? 0)))
 row('page chunks', String(pageChunks), `${routes.length} page files under src/pages`)
 
 // ---- timings in Chromium ----
 
 const executablePath = ensureChromium()
+const PORT = await freePort()
+const BASE = `http://127.0.0.1:${PORT}/`
 const server = spawn(
   'node_modules/.bin/vite',
   ['preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true, // its own process group, so the whole group can be stopped
+    env: { ...process.env, DEMO_BENCH: '1' },
   },
 )
 const stopServer = () => {
@@ -145,10 +159,45 @@ async function backTimed() {
   return performance.now() - t0
 }
 
+// Runs in the page: scrolls the list to its end until it holds `rows` rows (or a page more
+// than it had); resolves with the time of the last page, from the scroll to the frame
+// that shows its rows.
+async function scrollListTo([route, rows, timeout]) {
+  const frame = document.querySelector(`[data-route="${route}"]`)
+  const body = frame.querySelector('.page-body')
+  const count = () => frame.querySelectorAll('[data-test="article-row"]').length
+  const target = rows ?? count() + 1
+  const end = Date.now() + timeout
+  let last = NaN
+  while (count() < target) {
+    const had = count()
+    const t0 = performance.now()
+    body.scrollTop = body.scrollHeight
+    while (count() === had) {
+      if (Date.now() > end) throw new Error(`the list stopped at ${had} rows`)
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    last = performance.now() - t0
+  }
+  return { rows: count(), last }
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
+}
+
+// Runs in the page: the home's largest contentful paint so far.
+function largestPaint() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1)
+      resolve(last ? last.renderTime || last.startTime : NaN)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    setTimeout(() => resolve(NaN), 1000)
+  })
 }
 
 const others = routes.filter((r) => r !== ENTRY_PAGE)
@@ -168,12 +217,18 @@ const phone = {
   locale: 'zh-CN',
 }
 
-async function oneRun(browser) {
+async function newPhone(browser, slowdown, cookies = []) {
   const context = await browser.newContext(phone)
+  if (cookies.length) await context.addCookies(cookies.map((c) => ({ ...c, url: BASE })))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   await cdp.send('Performance.enable')
+  return { context, page, cdp }
+}
+
+async function oneRun(browser) {
+  const { context, page, cdp } = await newPhone(browser, CPU_SLOWDOWN)
   const result = {}
   await page.goto(BASE + '?bench')
   if (hasEntryPage) {
@@ -185,6 +240,7 @@ async function oneRun(browser) {
     await page.evaluate(openTimed, [basePage, 30_000])
   }
   await page.waitForLoadState('networkidle')
+  if (hasEntryPage) result.lcp = await page.evaluate(largestPaint)
   if (basePage && target) {
     const open = await page.evaluate(openTimed, [target, 30_000])
     const back = await page.evaluate(backTimed)
@@ -196,8 +252,67 @@ async function oneRun(browser) {
     for (let i = 0; i < DEPTH; i++) await page.evaluate(backTimed)
     result.heapAfter = await heapUsed(cdp)
   }
+  if (hasList && target) {
+    await page.evaluate(openTimed, [LIST_PAGE, 30_000])
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(scrollListTo, [LIST_PAGE, LIST_ROWS, 120_000])
+    const appended = await page.evaluate(scrollListTo, [LIST_PAGE, undefined, 30_000])
+    result.append = appended.last
+    result.rows = appended.rows
+    // leave the list half way down, open a page over it and come back
+    const scrolled = await page.evaluate((r) => {
+      const body = document.querySelector(`[data-route="${r}"] .page-body`)
+      body.scrollTop = Math.floor(body.scrollHeight / 2)
+      return body.scrollTop
+    }, LIST_PAGE)
+    await page.evaluate(openTimed, [target, 30_000])
+    result.listBack = await page.evaluate(backTimed)
+    const kept = await page.evaluate(
+      (r) => document.querySelector(`[data-route="${r}"] .page-body`).scrollTop,
+      LIST_PAGE,
+    )
+    result.scrollKept = Math.abs(kept - scrolled) <= 1
+  }
   await context.close()
   return result
+}
+
+// At 1x CPU: the home with 5,000 banners and 5,000 notices; each tap is timed from the touch to
+// the frame drawn after its click was handled. The taps start when both lists have arrived.
+async function crowdedHomeTaps(browser) {
+  const { context, page } = await newPhone(browser, 1, [{ name: 'demo-bench', value: 'crowded-home' }])
+  await page.addInitScript(() => {
+    window.__taps = []
+    addEventListener(
+      'click',
+      (e) => {
+        const from = e.timeStamp
+        requestAnimationFrame(() => setTimeout(() => window.__taps.push(performance.now() - from), 0))
+      },
+      true,
+    )
+  })
+  const lists = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/index/index'), { timeout: 60_000 }),
+    page.waitForResponse((r) => r.url().includes('/api/index/notice'), { timeout: 60_000 }),
+  ])
+  await page.goto(BASE + '?bench')
+  // a spot that opens nothing: the home's logo, else the top left corner
+  const box = await page
+    .locator(`[data-route="${ENTRY_PAGE}"] .header-logo`)
+    .boundingBox({ timeout: 30_000 })
+    .catch(() => null)
+  const spot = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 8, y: 8 }
+  await lists
+  const taps = []
+  for (let i = 0; i < TAPS; i++) {
+    await page.touchscreen.tap(spot.x, spot.y)
+    await page.waitForFunction((n) => window.__taps.length > n, i, { timeout: 180_000, polling: 50 })
+    taps.push(await page.evaluate((n) => window.__taps[n], i))
+    await page.waitForTimeout(300)
+  }
+  await context.close()
+  return taps
 }
 
 let failed = false
@@ -206,11 +321,14 @@ try {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser))
+  const taps = hasEntryPage ? await crowdedHomeTaps(browser) : []
   await browser.close()
 
   console.log(`\nIn Chromium at 375x812, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs:`)
-  if (hasEntryPage) row('navigation start -> entry page ready', ms(median(runs.map((r) => r.ready))))
-  else row('navigation start -> entry page ready', '-', `skipped: ${ENTRY_PAGE}.vue does not exist yet`)
+  if (hasEntryPage) {
+    row('navigation start -> entry page ready', ms(median(runs.map((r) => r.ready))))
+    row('home largest contentful paint', ms(median(runs.map((r) => r.lcp))))
+  } else row('navigation start -> entry page ready', '-', `skipped: ${ENTRY_PAGE}.vue does not exist yet`)
   if (target) {
     const nav = runs.map((r) => r.nav)
     row(
@@ -229,6 +347,29 @@ try {
     )
   } else {
     row(`JS heap after ${DEPTH} pages opened + closed`, '-', 'skipped: no page exists to open')
+  }
+  if (hasList && target) {
+    const kept = runs.filter((r) => r.scrollKept).length
+    row(
+      `back to a ${LIST_ROWS}-row list`,
+      ms(median(runs.map((r) => r.listBack))),
+      `${LIST_PAGE}; scroll position kept in ${kept} of ${RUNS}`,
+    )
+    row(
+      `one appended page at ${LIST_ROWS} rows`,
+      ms(median(runs.map((r) => r.append))),
+      `scroll to the end -> rows drawn (${runs[0].rows} rows)`,
+    )
+  } else {
+    row(`back to a ${LIST_ROWS}-row list`, '-', `skipped: ${LIST_PAGE}.vue does not exist`)
+  }
+  if (taps.length) {
+    console.log('\nIn Chromium at 375x812, 1x CPU:')
+    row(
+      'home with 5,000 banners + 5,000 notices',
+      ms(Math.max(...taps)),
+      `answers a tap within this (slowest of ${TAPS}: ${taps.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    )
   }
 } catch (e) {
   console.error('bench: ' + (e instanceof Error ? e.message : String(e)))

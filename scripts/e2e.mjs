@@ -2,8 +2,8 @@
 // It builds only when dist/ is missing (`npm test` has just built it).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { ensureChromium } from './chromium.mjs'
+import { freePort } from './port.mjs'
 
 const chromium = ensureChromium()
 
@@ -13,19 +13,8 @@ if (!existsSync('dist/index.html')) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-// a port the system says is free, unless one is given
-async function freePort() {
-  if (process.env.E2E_PORT) return process.env.E2E_PORT
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(String(port)))
-    })
-  })
-}
-const port = await freePort()
+// a free port unless one is given, so several checkouts can run their journeys at once
+const port = process.env.E2E_PORT || String(await freePort())
 
 const child = spawn('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -1,8 +1,6 @@
 // Start-up: makes $request and format available to every page, mounts the app, opens the entry page.
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import './styles/app.css'
 import App from './App.vue'

@@ -21,6 +21,8 @@ export class FakeUi implements UiAdapter {
   readonly modals: OpenModal[] = []
   readonly sheets: { items: string[]; description?: string; answer(i: number): void }[] = []
   loading: string | false = false
+  /** Every showing ("show:<title>") and hiding ("hide") of the loading indicator, in order. */
+  readonly loadingLog: string[] = []
   /** Answers given to the next modals, in order; without one a modal waits for answer(). */
   readonly queued: ModalResult[] = []
 
@@ -44,9 +46,11 @@ export class FakeUi implements UiAdapter {
   }
   showLoading(title: string) {
     this.loading = title
+    this.loadingLog.push('show:' + title)
   }
   hideLoading() {
     this.loading = false
+    this.loadingLog.push('hide')
   }
   actionSheet(items: string[], description?: string) {
     return new Promise<number>((resolve) => this.sheets.push({ items, description, answer: resolve }))
@@ -72,6 +76,7 @@ function defaultState() {
     appPropertiesFail: false,
     launchFails: false,
     removeFails: false,
+    saveFails: false,
     copyFails: false,
     shareFails: false,
     /** What the payment service's provider query answers, or 'fail' for a failed query. */
@@ -151,6 +156,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       // both to it), without the web adapter's folder per save, so tests can name the path
       save: async (temp, name) => {
         rec('files', 'save')(temp, ...(name === undefined ? [] : [name]))
+        if (state.saveFails) throw new Error('save failed')
         const path = '_doc/update/' + savedFileName(name ?? temp)
         savedFiles.add(path)
         return path
@@ -161,6 +167,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         return savedFiles.delete(path) ? 'removed' : 'missing'
       },
       install: async (path) => rec('files', 'install')(path),
+      openDocument: async (path) => {
+        rec('files', 'openDocument')(path)
+        if (!savedFiles.has(path)) throw new Error('no such file')
+      },
     },
     share: {
       share: async (m) => {

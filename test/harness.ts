@@ -1,5 +1,6 @@
 // mountPage: opens a page in a real host with a scripted backend, fake platform and fake UI.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/host/PageHost.vue'
 import * as host from '@/host/host'
@@ -23,6 +24,20 @@ export interface MountOptions extends FakePlatformOptions {
 }
 
 let mounted: VueWrapper | undefined
+
+/**
+ * happy-dom lays nothing out: page bodies get `clientHeight` and a content height worked out
+ * from their DOM (restored after the test).
+ */
+export function stubBodyLayout(clientHeight: number, contentHeight: (body: HTMLElement) => number): void {
+  const isBody = (el: Element) => el.classList.contains('page-body')
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isBody(this) ? clientHeight : 0
+  })
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    return isBody(this) ? Math.max(clientHeight, contentHeight(this as HTMLElement)) : 0
+  })
+}
 
 /** Installs fakes and an empty host; for tests that drive the host or services directly. */
 export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, Component> } = {}) {
@@ -110,6 +125,14 @@ export async function mountPage(route: Route, opts: MountOptions = {}) {
     async tapShare() {
       host.navigationBarButtonTap(page, 0)
       await env.settle()
+    },
+    /** The title-bar share to a WeChat friend: the message the platform got (href, title, summary, imageUrl). */
+    async shared(): Promise<Record<string, unknown> | undefined> {
+      host.navigationBarButtonTap(page, 0)
+      await env.settle()
+      await frame().find('[data-test="share-target-0"]').trigger('click')
+      await env.settle()
+      return env.fake.called('share', 'share').at(-1)?.[0] as Record<string, unknown> | undefined
     },
   }
 }

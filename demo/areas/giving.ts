@@ -1,6 +1,7 @@
 // Tokens and new gift packs given to other members, the points pools with their ledger, transfers into the
-// balance and new packs bought with points. The demo member and journey member 1007 hold tokens, points and
-// packs; every member but 13900139000 has the demo pay password. Every call needs the login state.
+// balance and new packs bought with points. The demo member and journey members 1007 and 1011 hold tokens,
+// points and packs; every member but 13900139000 has the demo pay password. Every call needs the login state.
+// The VIP checkout's points payment (packs.ts) spends the same points and packs.
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
@@ -10,7 +11,7 @@ import { chinaTime } from './token-records.ts'
 export const DEMO_PAY_PASSWORD = '135790'
 /** The member who has set no pay password. */
 const NO_PAY_PASSWORD = 1000
-const HOLDERS = [1001, 1007]
+const HOLDERS = [1001, 1007, 1011]
 /** Points a new gift pack costs. */
 const PACK_PRICE = 399
 const PAGE_SIZE = 10
@@ -37,7 +38,7 @@ interface PackGift {
   num: number
   create_time: string
 }
-interface Holdings {
+export interface Holdings {
   ecoin: number
   bigpool: number
   smallpool: number
@@ -105,7 +106,8 @@ function seedHoldings(userId: number): Holdings {
   }
 }
 
-function holdingsOf(db: DemoDb, member: DemoMember): Holdings {
+/** The member's points, packs and pay password, seeded on first use. */
+export function holdingsOf(db: DemoDb, member: DemoMember): Holdings {
   const all = areaState(db, 'giving', () => new Map<number, Holdings>())
   if (!all.has(member.user_id)) all.set(member.user_id, seedHoldings(member.user_id))
   return all.get(member.user_id)!
@@ -142,7 +144,7 @@ function signed(fn: Signed): Handler {
 }
 
 /** The pay password's verdict, or undefined when it matches. */
-function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined {
+export function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined {
   if (mine.payPassword === null) return '您尚未设置支付密码'
   return text(typed) === mine.payPassword ? undefined : '支付密码错误'
 }

@@ -109,6 +109,10 @@ export interface ShareOffer {
   review: ReviewCode
   /** Taken-down offers: 1 the shop may put it up again. */
   goods_state: 0 | 1
+  /** Posted offers: the areas chosen, in order (none for the whole country). */
+  goods_addr?: number[]
+  /** Posted offers: the validity code 1 to 4. */
+  effective_time?: number
 }
 
 // name, type, kind (1 supply / 0 demand), city (0 whole country), shop, range low, high, unit,

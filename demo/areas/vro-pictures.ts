@@ -1,6 +1,7 @@
-// SVG pictures of the token area: the token packs' goods and their description posters, the
-// token introduction, the hub's notice icon, the checkout's shop icon and address strip (main
-// backend's site), and the payment providers' logos (shop backend's site).
+// SVG pictures of the token area: the token packs' goods and their description posters, the VIP
+// packs' posters, the token introduction, the hub's notice icon, the checkouts' shop icon, address
+// strip and points-payment icons (main backend's site), and the payment providers' logos (shop
+// backend's site).
 import type { HandlerTable } from '../index.ts'
 import { file } from '../types.ts'
 
@@ -107,6 +108,51 @@ export const packPictures: HandlerTable = {
       ['/upload/goods/' + g.key + '_desc.svg', serve(poster(g))],
     ]),
   ),
+}
+
+/** A VIP pack's description poster: a gold band with the pack's name and price over its goods' pictures. */
+function vipPoster(name: string, price: string, goodsKeys: string[], lines: string[]): string {
+  const shapes = goodsKeys
+    .map((key, i) => {
+      const g = GOODS_PICTURES.find((p) => p.key === key)!
+      const x = 375 - (goodsKeys.length * 220) / 2 + i * 220 + 10
+      return `<g transform="translate(${x} 330)"><rect width="200" height="200" rx="20" fill="${g.bg}"/>${SHAPES[g.shape].replaceAll('FG', g.fg)}</g>`
+    })
+    .join('')
+  const rows = lines.map((t, i) => label(375, 660 + i * 70, 34, '#5b4a1f', t)).join('')
+  return svg(
+    750,
+    1000,
+    `<defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2a10"/><stop offset="1" stop-color="#6b4e1c"/></linearGradient></defs>` +
+      `<rect width="750" height="1000" fill="#fff9ec"/><rect width="750" height="280" fill="url(#v)"/>` +
+      label(375, 110, 40, '#f5d27a', 'VIP 会员礼包', 'font-weight="bold" letter-spacing="6"') +
+      label(375, 190, 56, '#ffffff', name, 'font-weight="bold"') +
+      label(375, 250, 32, '#f5d27a', '￥' + price) +
+      shapes +
+      rows +
+      label(375, 950, 26, '#a08a5a', '禾岚云田 · 购买即享VIP资格'),
+  )
+}
+
+function payIcon(bg: string, glyph: string): string {
+  return svg(52, 52, `<circle cx="26" cy="26" r="26" fill="${bg}"/>${label(26, 35, 24, '#ffffff', glyph, 'font-weight="bold"')}`)
+}
+
+export interface VipPoster {
+  key: string
+  name: string
+  price: string
+  goods: string[]
+  lines: string[]
+}
+
+/** The VIP packs' posters under /upload/vip/<key>_desc.svg, and the points rows' icons of the VIP checkout. */
+export function vipPictures(posters: VipPoster[]): HandlerTable {
+  return {
+    '/appimage/vropt/origin_pay.png': serve(payIcon('#e4a11b', '原')),
+    '/appimage/vropt/newpack_pay.png': serve(payIcon('#00b378', '新')),
+    ...Object.fromEntries(posters.map((p) => ['/upload/vip/' + p.key + '_desc.svg', serve(vipPoster(p.name, p.price, p.goods, p.lines))])),
+  }
 }
 
 /** Shop backend's site: one logo per provider, shown in every cashier's method block. */

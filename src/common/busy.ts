@@ -1,5 +1,5 @@
 // A guard for taps that create a record or pay: a second tap while the first is under way sends nothing.
-import { readonly, ref } from 'vue'
+import { reactive, readonly, ref } from 'vue'
 
 export function useBusy() {
   const busy = ref(false)
@@ -18,3 +18,21 @@ export function useBusy() {
 }
 
 export type BusyGuard = ReturnType<typeof useBusy>
+
+/** One guard per row (a coupon's claim, an order's status query): rows do not hold each other up. */
+export function useBusyKeys() {
+  const running = reactive(new Set<string>())
+  return {
+    busy: (key: string): boolean => running.has(key),
+    enter(key: string): boolean {
+      if (running.has(key)) return false
+      running.add(key)
+      return true
+    },
+    leave(key: string): void {
+      running.delete(key)
+    },
+  }
+}
+
+export type BusyKeys = ReturnType<typeof useBusyKeys>

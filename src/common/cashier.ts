@@ -8,13 +8,6 @@ export const ORDER_LIST = '/pages/shop/order/order'
 export const MALL_HOME = '/pages/vropt/shopindex/shopindex'
 export const RESERVATION_ORDERS = '/pages/shop/my/myreservation/myreservation'
 
-/** What a cashier's load answers and shows before paying. */
-export interface PayOrderInfo {
-  order_sn?: unknown
-  order_amount?: unknown
-  pay_money?: unknown
-}
-
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,64}$/
 
 /** An order id or number from a query: letters, digits, "_" and "-" only; anything else counts as absent. */

@@ -31,3 +31,10 @@ export function askLogin(content: string, opts: { cancel?: boolean } = {}): void
     if (r === 'confirm') void navigateTo(LOGIN_PAGE)
   })
 }
+
+/** The gate as a test: true for a member; a visitor gets the gate's prompt and false. */
+export function passGate(): boolean {
+  let member = false
+  new Common().checkLogin(() => (member = true))
+  return member
+}

@@ -1,5 +1,6 @@
 // The mall order records the order pages share: one order of the list, its action flags and the
 // order state filter, with the routes an order leads to and the cancel and receipt requests.
+import type { OrderStateTab } from '@/components/order-state-tabs.vue'
 import { buildTarget } from '@/host/query'
 import { api } from './request'
 import { loginParams } from './store'
@@ -31,13 +32,7 @@ export interface OrderSummary {
   order_button?: OrderButtons
 }
 
-/** A tab of a state filter: the code sent as `type` and its label. */
-export interface StateTab {
-  code: string
-  label: string
-}
-
-export const ORDER_STATES: readonly StateTab[] = [
+export const ORDER_STATES: readonly OrderStateTab[] = [
   { code: '', label: '全部' },
   { code: 'WAITPAY', label: '待付款' },
   { code: 'WAITSEND', label: '待发货' },

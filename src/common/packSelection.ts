@@ -31,7 +31,8 @@ export function freshSelection<R extends object>(rows: R[]): PackSelection<R & S
   return { packs: rows.map((r) => ({ ...r, checked: false, deal_count: 0 })), all_checked: false }
 }
 
-export function priceOf(p: SelectablePack): number {
+/** A pack's price as a number (a number or a numeric text); 0 for anything else. */
+export function priceOf(p: { current_price?: unknown }): number {
   const v = p.current_price
   const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0

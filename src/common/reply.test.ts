@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asEnvelope, isOk, listOf, okReply, recordsOf, replyMsg, resultOf, textOf, wholeOf } from './reply'
+import { asEnvelope, isOk, isSet, listOf, okReply, recordsOf, replyMsg, resultOf, textOf, wholeOf } from './reply'
 
 describe('isOk', () => {
   it.each([
@@ -24,6 +24,26 @@ describe('isOk', () => {
     [{ valueOf: () => 1 }, false],
   ])('%j → %s', (status, ok) => {
     expect(isOk(status)).toBe(ok)
+  })
+})
+
+describe('isSet', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [1, true],
+    [true, true],
+    ['0', true],
+    ['x', true],
+    [' ', true],
+    [7, true],
+    [[], true],
+    [{}, true],
+  ])('%j → %s', (v, set) => {
+    expect(isSet(v)).toBe(set)
   })
 })
 

@@ -21,6 +21,14 @@ export function isOk(status: unknown): boolean {
   return wholeOf(status) === 1
 }
 
+/**
+ * A loose flag as the backends set one: unset when absent, null, false, 0 or the empty text; anything
+ * else is set, the text "0" included.
+ */
+export function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
 /** The body as an envelope, or undefined when it is not a JSON object with a `status`. */
 export function asEnvelope<T = unknown>(body: unknown): Envelope<T> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'status' in body

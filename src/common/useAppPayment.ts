@@ -48,6 +48,16 @@ export interface ProviderRefusal {
  */
 export type ProviderOrderInfo = ProviderRefusal | string | number | boolean | null | Record<string, unknown> | unknown[]
 
+/** What a cashier shows before paying. */
+export interface PayOrderInfo {
+  /** The order number. */
+  order_sn?: unknown
+  /** The amount still to pay, yuan. */
+  order_amount?: unknown
+  /** The amount of the reservation order's stage being paid, yuan. */
+  pay_money?: unknown
+}
+
 /** How one start of the flow ended. */
 export type PayOutcome = 'paid' | 'failed' | 'refused' | 'no-row' | 'busy'
 

@@ -40,7 +40,8 @@ export interface BatchSubmitPlan {
 
 const UPLOAD_FAILED = Symbol('upload failed')
 
-async function fileOf(picture: PickedImage): Promise<Blob> {
+/** The picture's bytes: its file, or what its local address shows (a list restored from the store). */
+export async function pictureFile(picture: PickedImage): Promise<Blob> {
   return picture.file ?? (await fetch(picture.path)).blob()
 }
 
@@ -69,7 +70,7 @@ export function useBatchUpload(opts: BatchUploadOptions) {
         reject(UPLOAD_FAILED)
       }
       for (const picture of pictures) {
-        fileOf(picture)
+        pictureFile(picture)
           .then((file) => uploadFile({ backend: 'shop', path: opts.path, field: opts.field, file }))
           .then((reply) => {
             if (dead) return

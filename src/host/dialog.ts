@@ -1,11 +1,20 @@
 // The one Vant dialog, shared by the page dialogs and the browser build's stand-ins.
 // A dialog asked for while another is open waits for it to be answered (Vant would reuse
 // the open one and its first caller would never hear back), and the back key closes the
-// open dialog as a cancel (Vant's own close on back answers nothing).
-import { closeDialog, showDialog, type DialogOptions } from 'vant'
+// open dialog as a cancel (Vant's own close on back answers nothing). The dialog and its
+// styles load with the first one asked for, not with the entry.
+import type { DialogOptions } from 'vant'
 
 let queue: Promise<unknown> = Promise.resolve()
 const backClosers = new Set<() => void>()
+
+type VantDialog = typeof import('vant/es/dialog')
+let loaded: Promise<VantDialog> | undefined
+const loadDialog = () =>
+  (loaded ??= import('vant/es/button/style')
+    // the dialog's styles restyle its buttons, so they must come after the button's own
+    .then(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
+    .then(([m]) => m))
 
 /** Resolves true on the confirm button, false on cancel or the back key. */
 export function openDialog(options: DialogOptions): Promise<boolean> {
@@ -19,13 +28,22 @@ export function openDialog(options: DialogOptions): Promise<boolean> {
           backClosers.delete(onBack)
           resolve(ok)
         }
+        let close = () => {}
         const onBack = () => {
-          closeDialog()
+          close()
           settle(false)
         }
         backClosers.add(onBack)
-        showDialog({ ...options, closeOnPopstate: false }).then(
-          () => settle(true),
+        loadDialog().then(
+          (vant) => {
+            if (done) return // the back key came while it loaded
+            close = vant.closeDialog
+            vant.showDialog({ ...options, closeOnPopstate: false }).then(
+              () => settle(true),
+              () => settle(false),
+            )
+          },
+          // no dialog to show: the caller hears a cancel
           () => settle(false),
         )
       }),

@@ -7,6 +7,7 @@ import {
   appShow,
   definePage,
   navigateBack,
+  navigationBarButtonTap,
   navigateTo,
   redirectTo,
   reLaunch,
@@ -15,7 +16,19 @@ import {
   pullDown,
   reachBottom,
 } from './host'
-import { onBackPress, onShow, usePage, type PageHandle } from './hooks'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePage,
+  type PageHandle,
+} from './hooks'
 import { buildTarget, type Target } from './query'
 import { PAGES } from '@/pages'
 
@@ -283,6 +296,120 @@ describe('host faults', () => {
     appShow()
     expect(log.events).toEqual(['B:hide', 'C:load', 'C:ready', 'C:unload', 'B:show'])
     expect(env.top()!.state).toBe('shown')
+  })
+})
+
+describe('steps that fail', () => {
+  const NEWS = 'pages/vropt/newlist/newlist' // pull-down, reach-bottom and a share button
+  const STEPS = {
+    load: onLoad,
+    show: onShow,
+    ready: onReady,
+    hide: onHide,
+    unload: onUnload,
+    reachBottom: onReachBottom,
+    pullDown: onPullDownRefresh,
+    navButton: onNavigationBarButtonTap,
+  } as Record<string, (fn: () => unknown) => void>
+  type Step = keyof typeof STEPS
+
+  /** Registers every step twice; the first of `failing` throws (or rejects) after it is logged. */
+  function failingPage(failing: Step | undefined, how: 'throws' | 'rejects') {
+    return defineComponent(() => {
+      for (const [step, on] of Object.entries(STEPS)) {
+        on(() => {
+          log.events.push('news:' + step)
+          if (step !== failing) return
+          if (how === 'rejects') return Promise.reject(new Error('boom'))
+          throw new Error('boom')
+        })
+        on(() => log.events.push('news:' + step + ' again'))
+      }
+      return () => h('p')
+    })
+  }
+
+  /** Opens the page over A, delivers its steps, opens C over it and goes back by two. */
+  async function walk(failing: Step | undefined, how: 'throws' | 'rejects' = 'throws') {
+    definePage(NEWS, failingPage(failing, how))
+    const seen: string[] = []
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + NEWS + '?mobile=13800138000')
+    const news = env.top()!
+    seen.push(`${news.route} ${news.state}`)
+    pullDown()
+    reachBottom()
+    navigationBarButtonTap()
+    await go(navigateTo, '/' + C)
+    navigateBack(2)
+    await env.settle()
+    seen.push(env.routes().join(','), `${env.top()!.route} ${env.top()!.state}`)
+    return { events: [...log.events], seen }
+  }
+
+  it.each([
+    ['load', 'onLoad'],
+    ['show', 'onShow'],
+    ['ready', 'onReady'],
+    ['hide', 'onHide'],
+    ['unload', 'onUnload'],
+    ['reachBottom', 'onReachBottom'],
+    ['pullDown', 'onPullDownRefresh'],
+    ['navButton', 'onNavigationBarButtonTap'],
+  ] as [Step, string][])(
+    'a %s step that throws leaves the stack as a quiet one does and is reported once',
+    async (step, name) => {
+      log = newLog()
+      const quiet = await walk(undefined)
+      log = newLog()
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const failed = await walk(step)
+      expect(failed.seen).toEqual(quiet.seen)
+      // ready and shown, the later steps run, the page below shown after the back by two
+      expect(failed.seen).toEqual([`${NEWS} shown`, A, `${A} shown`])
+      expect(failed.events).toEqual(quiet.events)
+      expect(failed.events).toContain(`news:${step} again`)
+      expect(error).toHaveBeenCalledTimes(1)
+      const logged = error.mock.calls[0]!.map(String).join(' ')
+      expect(logged).toContain(NEWS)
+      expect(logged).toContain(name)
+      expect(logged).not.toContain('13800138000')
+    },
+  )
+
+  it('a step whose promise rejects is reported once, and the page opens', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { seen } = await walk('load', 'rejects')
+    expect(seen).toEqual([`${NEWS} shown`, A, `${A} shown`])
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(String(error.mock.calls[0]![0])).toContain('onLoad')
+  })
+
+  it('a failed pull-down step stops the indicator, so the page can be pulled again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    definePage(NEWS, failingPage('pullDown', 'throws'))
+    await go(reLaunch, '/' + NEWS)
+    expect(pullDown()).toBe(true)
+    expect(env.top()!.view.refreshing).toBe(false)
+  })
+
+  it('a back-key step that throws consumes nothing: the back step is taken', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    definePage(
+      B,
+      defineComponent(() => {
+        onBackPress(() => {
+          throw new Error('boom')
+        })
+        return () => h('p')
+      }),
+    )
+    await go(reLaunch, '/' + A)
+    await go(navigateTo, '/' + B)
+    expect(userBack()).toBe(true)
+    await env.settle()
+    expect(env.routes()).toEqual([A])
+    expect(error).toHaveBeenCalledTimes(1)
   })
 })
 

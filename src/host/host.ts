@@ -43,10 +43,22 @@ export interface PageInstance {
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.slice('../'.length, -'.vue'.length), load)
+// The entry page (ENTRY_ROUTE's file) comes with the entry; every other page file is found in
+// a table that loads on its own, meanwhile.
+const entryPage = import.meta.glob<{ default: Component }>('../pages/vropt/index/index.vue')
+let table: Promise<Map<string, Loader>> | undefined
+function pageLoaders(): Promise<Map<string, Loader>> {
+  table ??= import('./pageFiles').then(
+    (m) => m.pageLoaders,
+    (e: unknown) => {
+      table = undefined // a table that failed to load is asked for again next time
+      throw e
+    },
+  )
+  return table
+}
+function loaderOf(route: string): Loader | Promise<Loader | undefined> {
+  return overrides.get(route) ?? entryPage[`../${route}.vue`] ?? pageLoaders().then((t) => t.get(route))
 }
 const overrides = new Map<string, Loader>()
 
@@ -59,8 +71,9 @@ export function clearPageDefinitions(): void {
   overrides.clear()
 }
 
-export function hasPage(route: string): boolean {
-  return !!pageRow(route) && (overrides.has(route) || loaders.has(route))
+/** The route is in the registry and its page is built. */
+export async function hasPage(route: string): Promise<boolean> {
+  return !!pageRow(route) && (overrides.has(route) || (await pageLoaders()).has(route))
 }
 
 let nextId = 1
@@ -71,8 +84,46 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-function run<A>(list: Fn<A>[], arg: A): void {
-  for (const fn of [...list]) fn(arg)
+const STEP_NAMES: Record<keyof PageHooks, string> = {
+  load: 'onLoad',
+  show: 'onShow',
+  ready: 'onReady',
+  hide: 'onHide',
+  unload: 'onUnload',
+  pullDown: 'onPullDownRefresh',
+  reachBottom: 'onReachBottom',
+  navButton: 'onNavigationBarButtonTap',
+  backPress: 'onBackPress',
+  pageScroll: 'onPageScroll',
+}
+
+// The route and the step's name only: a query or reply in the log could hold a member's data.
+function report(route: string, step: string, error: unknown): void {
+  console.error(`page ${route}: ${step} failed`, error)
+}
+
+/** Calls `fn` on its own: an error, thrown or rejected, is reported and goes no further. */
+function guarded<A, R>(fn: Fn<A, R>, arg: A, onError: (e: unknown) => void): R | undefined {
+  try {
+    const r = fn(arg)
+    if (r instanceof Promise) r.catch(onError)
+    return r
+  } catch (e) {
+    onError(e)
+    return undefined
+  }
+}
+
+/** Runs each of the page's steps of `key` on its own, as Vue runs its hooks; false if one failed. */
+function run<K extends keyof PageHooks>(page: PageInstance, key: K, arg: Parameters<PageHooks[K][number]>[0]): boolean {
+  let ok = true
+  for (const fn of [...page.hooks[key]] as Fn<typeof arg, unknown>[]) {
+    guarded(fn, arg, (e) => {
+      ok = false
+      report(page.route, STEP_NAMES[key], e)
+    })
+  }
+  return ok
 }
 
 function makePage(route: string, query: Query, component: Component): PageInstance {
@@ -111,7 +162,7 @@ function makePage(route: string, query: Query, component: Component): PageInstan
 function hide(page: PageInstance | undefined): void {
   if (page && page.state === 'shown') {
     page.state = 'hidden'
-    run(page.hooks.hide, undefined)
+    run(page, 'hide', undefined)
   }
 }
 
@@ -121,7 +172,7 @@ let appVisible = true
 function show(page: PageInstance | undefined, again = false): void {
   if (page && (page.state === 'hidden' || (again && page.state === 'shown')) && appVisible) {
     page.state = 'shown'
-    run(page.hooks.show, undefined)
+    run(page, 'show', undefined)
   }
 }
 
@@ -132,22 +183,22 @@ function close(page: PageInstance): void {
   page.timers.clear()
   for (const t of page.intervals) clearInterval(t)
   page.intervals.clear()
-  run(page.hooks.unload, undefined)
+  run(page, 'unload', undefined)
 }
 
 /** Called by the page's frame once the page is mounted: load, show, then ready after the first render. */
 export function pageMounted(page: PageInstance): void {
   if (page.state !== 'opening') return
-  run(page.hooks.load, { ...page.query })
+  run(page, 'load', { ...page.query })
   if (page.state !== 'opening') return // the load step navigated away
   page.state = 'hidden'
   if (topPage() === page) show(page)
   void nextTick(() => {
     if (page.state === 'closed') return
-    run(page.hooks.ready, undefined)
+    run(page, 'ready', undefined)
     performance.mark?.('page-ready:' + page.route)
-    run(listeners.ready, undefined)
-    listeners.ready.length = 0
+    const waiting = listeners.ready.splice(0)
+    for (const fn of waiting) guarded(fn, undefined, (e) => report(page.route, 'whenReady', e))
   })
 }
 
@@ -162,13 +213,13 @@ let epoch = 0
 function open(target: string, mode: Mode): Promise<boolean> {
   const resolved = resolveTarget(target, topPage()?.route)
   if (!resolved) return Promise.resolve(false)
-  const load = overrides.get(resolved.route) ?? loaders.get(resolved.route)
-  if (!load) return Promise.resolve(false)
   const mine = epoch
-  const loading = load().then(
-    (m) => m.default,
-    () => undefined,
-  )
+  const loading = Promise.resolve(loaderOf(resolved.route))
+    .then((load) => load?.())
+    .then(
+      (m) => m?.default,
+      () => undefined,
+    )
   const turn = queue
     .then(() => loading)
     .then((component) => {
@@ -220,8 +271,9 @@ export function navigateBack(delta = 1): boolean {
 export function userBack(): boolean {
   const page = topPage()
   if (!page) return false
+  // a step that throws consumes nothing
   for (const fn of [...page.hooks.backPress]) {
-    if (fn({ from: 'backbutton' }) === true) return true
+    if (guarded(fn, { from: 'backbutton' }, (e) => report(page.route, STEP_NAMES.backPress, e)) === true) return true
   }
   return navigateBack(1)
 }
@@ -231,7 +283,7 @@ export function reloadOpener(page: PageInstance | undefined = topPage()): boolea
   const i = page ? stack.indexOf(page) : -1
   const opener = i > 0 ? stack[i - 1] : undefined
   if (!opener || opener.state === 'closed' || opener.state === 'opening') return false
-  run(opener.hooks.load, { ...opener.query })
+  run(opener, 'load', { ...opener.query })
   return true
 }
 
@@ -248,7 +300,8 @@ export function appHide(): void {
 export function pullDown(page: PageInstance | undefined = topPage()): boolean {
   if (!page || !page.row.pullDown || page.state !== 'shown') return false
   page.view.refreshing = true
-  run(page.hooks.pullDown, undefined)
+  // a failed step will not stop the indicator: stop it, so the page can be pulled again
+  if (!run(page, 'pullDown', undefined)) page.view.refreshing = false
   return true
 }
 
@@ -260,16 +313,16 @@ export function stopPullDownRefresh(page: PageInstance | undefined = topPage()):
 export function reachBottom(page: PageInstance | undefined = topPage()): boolean {
   if (!page || page.state !== 'shown') return false
   if (!page.row.reachBottom && !page.hooks.reachBottom.length) return false
-  run(page.hooks.reachBottom, undefined)
+  run(page, 'reachBottom', undefined)
   return true
 }
 
 export function pageScroll(page: PageInstance, scrollTop: number): void {
-  run(page.hooks.pageScroll, { scrollTop })
+  run(page, 'pageScroll', { scrollTop })
 }
 
 export function navigationBarButtonTap(page: PageInstance | undefined = topPage(), index = 0): void {
-  if (page?.row.share) run(page.hooks.navButton, { index })
+  if (page?.row.share) run(page, 'navButton', { index })
 }
 
 /** A timeout that dies with its page. */
@@ -311,7 +364,9 @@ export function whenReady(fn: () => void): void {
 
 /** Opens the entry page as the only page. */
 export function openEntry(): Promise<boolean> {
-  return reLaunch(`/${ENTRY_ROUTE}`)
+  const opened = reLaunch(`/${ENTRY_ROUTE}`)
+  void pageLoaders()
+  return opened
 }
 
 /** Closes every page without opening another (tests start each case empty). */

@@ -35,7 +35,9 @@ describe('page services', () => {
         return () => h('p', 'x')
       },
     })
-    const env = setupHost({ pages: { 'pages/about/aboutinfo': Page, 'pages/about/about': defineComponent(() => () => h('p')) } })
+    const env = setupHost({
+      pages: { 'pages/about/aboutinfo': Page, 'pages/about/about': defineComponent(() => () => h('p')) },
+    })
     await reLaunch('/pages/about/about')
     await navigateTo('/pages/about/aboutinfo')
     await env.settle()
@@ -53,11 +55,19 @@ describe('dialogs', () => {
   it('shows a second dialog after the first is answered, so both get their answer', async () => {
     setupHost()
     const { vantUi } = await import('./ui')
+    // the dialog loads with its first use: wait for the one that shows `text`
     const tap = async (sel: string, text: string) => {
-      await new Promise((r) => setTimeout(r, 50))
-      const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none')!
-      expect(dialog.textContent).toContain(text)
-      dialog.querySelector<HTMLElement>(sel)!.click()
+      let dialog: HTMLElement | undefined
+      await vi.waitFor(
+        () => {
+          dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+            (d) => d.style.display !== 'none',
+          )
+          expect(dialog?.textContent).toContain(text)
+        },
+        { timeout: 5000 },
+      )
+      dialog!.querySelector<HTMLElement>(sel)!.click()
     }
     const first = vantUi.modal({ title: '提示', content: '第一个' })
     const second = vantUi.modal({ title: '提示', content: '第二个' })
@@ -65,6 +75,30 @@ describe('dialogs', () => {
     expect(await first).toBe('confirm')
     await tap('.van-dialog__cancel', '第二个')
     expect(await second).toBe('cancel')
+  })
+})
+
+describe('dialog loading', () => {
+  it('loads the same Vant as the entry: one dialog, one picture preview', async () => {
+    const vant = await import('vant')
+    expect((await import('vant/es/dialog')).showDialog).toBe(vant.showDialog)
+    expect((await import('vant/es/image-preview')).showImagePreview).toBe(vant.showImagePreview)
+  })
+
+  it('a back key while the dialog still loads cancels it, and none shows after', async () => {
+    setupHost()
+    const { vantUi } = await import('./ui')
+    const { closeDialogOnBack } = await import('./dialog')
+    const answer = vantUi.modal({ title: '提示', content: '加载中按了返回' })
+    await Promise.resolve()
+    expect(closeDialogOnBack()).toBe(true)
+    expect(await answer).toBe('cancel')
+    await import('vant/es/dialog') // loaded by now, whatever it was to show
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter(
+      (d) => d.style.display !== 'none',
+    )
+    expect(shown.map((d) => d.textContent).join()).not.toContain('加载中按了返回')
   })
 })
 

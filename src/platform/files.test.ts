@@ -58,6 +58,13 @@ describe.each(adapters)('saved files: %s', (_, make) => {
     expect(path.slice('_doc/update/'.length)).not.toMatch(/(^|\/)\.\.(\/|$)/)
   })
 
+  it('opens a saved file in the document viewer; a path never saved is refused', async () => {
+    const { http, files } = make()
+    const path = await downloadAndSave(http, files, 'https://u.test/public/download/canp.docx', 'canp.docx')
+    await expect(files.openDocument(path)).resolves.toBeUndefined()
+    await expect(files.openDocument(path.replace('canp', 'other'))).rejects.toThrow()
+  })
+
   it('removes a saved file once, then reports it missing', async () => {
     const { http, files } = make()
     const path = await downloadAndSave(http, files, 'https://u.test/packages/a.wgt')
@@ -67,6 +74,20 @@ describe.each(adapters)('saved files: %s', (_, make) => {
 })
 
 describe('saved files: web adapter', () => {
+  it('hands an opened document to the browser as a download under its saved name', async () => {
+    stubFetch()
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    const path = await downloadAndSave(webHttp, webFiles, 'https://u.test/public/download/goods_add.docx', 'goods_add.docx')
+    await webFiles.openDocument(path)
+    click.mockRestore()
+    expect(clicked).toHaveLength(1)
+    expect(clicked[0]!.download).toBe('goods_add.docx')
+    expect(clicked[0]!.href).toMatch(/^blob:/)
+  })
+
   it('gives two saves of one package their own paths, and refuses a file that was never downloaded', async () => {
     stubFetch()
     const a = await downloadAndSave(webHttp, webFiles, 'https://u.test/packages/a.wgt')

@@ -1,4 +1,4 @@
-// Saved files (update packages, later merchant documents) and the installer.
+// Saved files (update packages, merchant documents), the document viewer and the installer.
 import { downloadedFiles } from './http'
 import { sandboxToast } from './sandbox'
 
@@ -12,6 +12,8 @@ export interface FilesAdapter {
   remove(path: string): Promise<'removed' | 'missing'>
   /** Hands a package to the platform's installer, which verifies it and asks the user. */
   install(path: string): Promise<void>
+  /** Opens a saved file with the phone's document viewer; rejects when nothing is saved at the path. */
+  openDocument(path: string): Promise<void>
 }
 
 /**
@@ -47,5 +49,19 @@ export const webFiles: FilesAdapter = {
   },
   async install(path) {
     sandboxToast('安装更新包 ' + path)
+  },
+  async openDocument(path) {
+    const blob = saved.get(path)
+    if (!blob) throw new Error('no such file')
+    // the browser has no document viewer of its own: it takes the file as a download
+    const url = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = url
+    link.download = savedFileName(path)
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 60000)
   },
 }

@@ -1,5 +1,4 @@
 // Picture choice from camera or album, and picture preview.
-import { showImagePreview } from 'vant'
 
 export interface ChosenImage {
   /** An address that shows the picture (object URL on the web). */
@@ -44,6 +43,9 @@ export const webMedia: MediaAdapter = {
     })
   },
   previewImage(urls, current) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // the preview, with its swipe and image, loads with the first picture previewed
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+      m.showImagePreview({ images: urls, startPosition: current, closeable: true }),
+    )
   },
 }

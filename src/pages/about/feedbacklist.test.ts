@@ -1,15 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted, WAIT } from '@test/harness'
+import { mountPage, stubBodyLayout, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 
 const LIST = 'pages/about/feedbacklist'
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: '问题' + (from + i) }))
-const titles = (t: Mounted) => t.frame().findAll('.row').map((r) => r.text())
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: '问题' + (from + i) }))
+const titles = (t: Mounted) =>
+  t
+    .frame()
+    .findAll('.row')
+    .map((r) => r.text())
 const end = (t: Mounted) => t.frame().find('.no-data').exists()
 const pages = (t: Mounted) => t.backend.calls('/api/suggest/suggestLists').map((c) => [c.params.page, c.params.type])
 
 async function filter(t: Mounted, label: string) {
-  await t.frame().findAll('.filter').find((b) => b.text() === label)!.trigger('click')
+  await t
+    .frame()
+    .findAll('.filter')
+    .find((b) => b.text() === label)!
+    .trigger('click')
   await t.settle()
 }
 
@@ -104,6 +113,62 @@ describe('feedback list', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  describe('a first page that does not fill the body', () => {
+    // 100 for the filters, 50 a row and 40 the end line, on a body 850 high: 15 rows fill it exactly
+    const layout = (client = 850) =>
+      stubBodyLayout(
+        client,
+        (body) => 100 + 50 * body.querySelectorAll('.row').length + (body.querySelector('.no-data') ? 40 : 0),
+      )
+    const scrolledTo = async (t: Mounted, top: number) => {
+      const body = t.frame().find('.page-body').element as HTMLElement
+      Object.defineProperty(body, 'scrollTop', { value: top, configurable: true })
+      body.dispatchEvent(new Event('scroll'))
+      await t.settle()
+    }
+
+    it('asks for page 2 once, also when the first page arrives after the body was drawn', async () => {
+      vi.useFakeTimers()
+      try {
+        layout()
+        const backend = new ScriptedBackend().delay('/api/suggest/suggestLists', 100)
+        const t = await mountPage(LIST, { loggedIn: true, backend })
+        for (let i = 0; i < 3; i++) {
+          await vi.advanceTimersByTimeAsync(100)
+          await t.settle()
+        }
+        expect(pages(t)).toEqual([
+          [1, ''],
+          [2, ''],
+        ])
+        expect(titles(t)).toHaveLength(17)
+        expect(end(t)).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('a list that ended asks nothing more, though the end line changed its height', async () => {
+      layout(2000)
+      const backend = new ScriptedBackend()
+        .on('/api/suggest/suggestLists', { status: 1, result: [] }, { once: true })
+        .on('/api/suggest/suggestLists', { status: 1, result: rows(15) }, { once: true })
+      const t = await mountPage(LIST, { loggedIn: true, backend })
+      await t.settle()
+      expect(end(t)).toBe(true)
+      expect(pages(t).map((p) => p[0])).toEqual([1, 2])
+    })
+
+    it('a list that overflows the body asks nothing until scrolled to its end', async () => {
+      layout(600)
+      const t = await mountPage(LIST, { loggedIn: true })
+      await t.settle()
+      expect(pages(t).map((p) => p[0])).toEqual([1])
+      await scrolledTo(t, 250)
+      expect(pages(t).map((p) => p[0])).toEqual([1, 2])
+    })
   })
 
   it('a row opens its details', async () => {

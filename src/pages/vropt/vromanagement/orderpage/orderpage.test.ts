@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
-import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
-import { navigateBack } from '@/host/host'
-import { onLoad } from '@/host/hooks'
+import { choosingAddressBook } from '@test/addressBook'
+import { newLog, recordingPage } from '@test/fixtures'
 import { maskMobile } from '@/common/maskMobile'
-import { setStore } from '@/common/store'
 import { settings } from '@/settings'
 
 const CHECKOUT = 'pages/vropt/vromanagement/orderpage/orderpage'
@@ -35,21 +32,6 @@ const address = (id: number, extra: Record<string, unknown> = {}) => ({
   result: { address: { address_id: id, consignee: '李青垄', mobile: '13812345678', address_info: '四川省成都市锦江区青垄路88号', is_default: 1, ...extra } },
 })
 
-/** The address book in choose mode, as the tests need it: stores the id and goes back. */
-function addressBook(id: string, log: LifeLog) {
-  return defineComponent({
-    setup() {
-      onLoad((q) => {
-        log.events.push('book:load')
-        log.queries.push(q)
-        setStore('order_address_id', id)
-        navigateBack()
-      })
-      return () => h('div', '地址')
-    },
-  })
-}
-
 function backendFor(extra?: (b: ScriptedBackend) => void) {
   const b = new ScriptedBackend().on(ORDER, ORDER_REPLY).on(ADDRESS, address(7001)).on(NOTE, { status: 1, msg: '支付单已创建' })
   b.on(DESCRIPTION, { appid: 'wx', prepayid: 'p' })
@@ -66,7 +48,7 @@ async function open(opts: { query?: Record<string, string>; storage?: Record<str
     backend: opts.backend ?? backendFor(),
     state: opts.providers ? { providers: opts.providers } : undefined,
     below: [[CATALOGUE]],
-    pages: { [CATALOGUE]: recordingPage('catalogue', log), [BOOK]: addressBook('7002', log) },
+    pages: { [CATALOGUE]: recordingPage('catalogue', log), [BOOK]: choosingAddressBook('7002', log) },
   })
   return { t, log }
 }
