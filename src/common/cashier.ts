@@ -1,5 +1,5 @@
 // What the goods and reservation cashiers share: the order routes they lead to, the shape an order
-// reference must have before it goes into a payment address, and their summary record.
+// reference must have before it goes into a payment address.
 import { navigateBack } from '@/host/host'
 import type { PageHandle } from '@/host/hooks'
 import { showToast } from '@/host/ui'
