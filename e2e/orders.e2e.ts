@@ -50,7 +50,7 @@ test('a member pays an order in the sandbox, follows a parcel, cancels an unpaid
   const details = frame(page, DETAILS)
   await expect(details.locator('[data-test="trace-event"]').first()).toContainText('哈尔滨道里营业部')
   await expect(details.locator('[data-test="aftersale"]')).toHaveCount(1)
-  await expect(page.getByText('支付成功!')).toBeHidden()
+  await expect(page.locator('.van-toast__text', { hasText: '支付成功!' })).toBeHidden()
   await picturesLoaded(page, DETAILS)
   await shot(page, 'orders-details')
   await details.locator('[data-test="footer-btn"]', { hasText: '查看物流' }).click()
