@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot, stored } from './helpers'
+import { logInOnPage, openApp, shot, stored } from './helpers'
 
 const CENTRE = '[data-route="pages/vropt/my/index/index"]'
 const LOGIN = '[data-route="pages/login/login"]'
@@ -20,14 +20,10 @@ async function logInFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '去登陆' }).click()
   const login = page.locator(LOGIN)
   await expect(login.getByText('青垄田园')).toBeVisible()
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('demo123456')
   await expect(page.getByText('您尚未登录，是否去登陆')).toBeHidden()
   await shot(page, 'accounts-login')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(page.getByText('登陆成功')).toBeVisible()
-  // 2000 ms later the login page goes back to the personal centre
-  await expect(page.locator(LOGIN)).toHaveCount(0, { timeout: 5000 })
+  // 2000 ms after "登陆成功" the login page goes back to the personal centre
+  await logInOnPage(page, '13800138000')
   await expect(page.locator(CENTRE + ' .nickname')).toHaveText('青垄农友')
 }
 

@@ -93,6 +93,16 @@ export async function logIn(page: Page, mobile = '13800138000'): Promise<void> {
   }, session)
 }
 
+/** On the open login page: a password login of `mobile`, then the login page goes back by itself. */
+export async function logInOnPage(page: Page, mobile: string, password = 'demo123456'): Promise<void> {
+  const login = frame(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page.getByText('登陆成功')).toBeVisible()
+  await expect(login).toHaveCount(0, { timeout: 5000 })
+}
+
 /** Opens a page on top of the current one through the host's own navigation (the app opened at `/?bench`). */
 export async function openRoute(page: Page, target: string): Promise<void> {
   await page.waitForFunction(() => 'navigateTo' in ((window as unknown as { __host?: object }).__host ?? {}))

@@ -1,13 +1,12 @@
 // The service-sharing marketplace as a visitor walks it and then a member (journey member 1005, whose
 // favourites this journey changes): region, offers by type and kind, sharing, details, login, collect, contact.
 import { expect, test, type Page } from '@playwright/test'
-import { frame, logIn, openApp, shot, stored } from './helpers'
+import { frame, logIn, logInOnPage, openApp, shot, stored } from './helpers'
 
 const PLATFORM = 'pages/vropt/index/index'
 const HOME = 'pages/vropt/servceshare/servceshare'
 const CHOOSER = 'pages/servceShared/address/address'
 const DETAILS = 'pages/servceShared/goodsdetails/goodsdetails'
-const LOGIN = 'pages/login/login'
 const MOBILE = '13700001005'
 const PASSWORD = 'demo123456'
 // a Chengdu demand offer on the second page of Chengdu's demand offers
@@ -89,11 +88,7 @@ test('a visitor picks a region and browses offers, shares the marketplace, logs 
   await page.waitForLoadState('networkidle')
   await shot(page, 'market-details-visitor')
   await details.locator('[data-test="to-login"]').click()
-  const login = frame(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(login).toHaveCount(0, { timeout: 5000 })
+  await logInOnPage(page, MOBILE, PASSWORD)
 
   // back on the details, reloaded for the member: the shop, collect, then the contact
   await expect(details.locator('[data-test="detail-shop"]')).toHaveText('丰收农机服务队')

@@ -116,7 +116,9 @@ test('an address picked from the checkout shows on the checkout', async ({ brows
   if (road === 'buy-now') {
     // goods details → "立即购买" → the buy-now checkout; its address row shows the default address
     await openRoute(page, '/pages/shop/goods/gooddetails/gooddetails?goods_id=301')
-    await page.getByText('立即购买', { exact: true }).last().click()
+    const details = frame(page, 'pages/shop/goods/gooddetails/gooddetails')
+    await details.locator('[data-test="bar-buy"]').click()
+    await details.locator('[data-test="popup-buy"]').click()
     checkout = frame(page, BUY_NOW)
   } else {
     // the token-pack catalogue → "全选" → "去结算" → the token checkout with its address header

@@ -1,9 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { frame, openApp, picturesLoaded, shot } from './helpers'
+import { frame, logInOnPage, openApp, picturesLoaded, shot } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
 const HUB = 'pages/vropt/vromanagement/index/index'
-const LOGIN = 'pages/login/login'
 const CATALOGUE = 'pages/vropt/vromanagement/buyVro/buyVro'
 const CHECKOUT = 'pages/vropt/vromanagement/orderpage/orderpage'
 
@@ -25,11 +24,7 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await page.getByRole('button', { name: '去登陆' }).click()
 
   // journey member 1002: this journey makes and pays an order
-  const login = frame(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill('13700001002')
-  await login.getByPlaceholder('请输入密码').fill('demo123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await expect(frame(page, LOGIN)).toHaveCount(0, { timeout: 5000 })
+  await logInOnPage(page, '13700001002')
 
   const hub = frame(page, HUB)
   // 600 to begin with; each paid pack adds its tokens

@@ -87,7 +87,8 @@ describe('demo goods details', () => {
     expect(add(visitor, 301, 2).status).toBe(1)
     expect(add(visitor, 301, 1).status).toBe(1)
     expect(count(visitor)).toBe(3)
-    const member = { ...login(1008), unique_id: 'x'.repeat(32) }
+    // another phone: the visitor's lines would join the member's cart
+    const member = { ...login(1008), unique_id: 'y'.repeat(32) }
     expect(add(member, 335, 1).status).toBe(1)
     expect(count(member)).toBe(1)
     const soldOut = cat.goods.find((g) => g.store_count === 0)!.goods_id

@@ -4,6 +4,7 @@
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
+import { masterOrdersOf, type DemoMasterOrder } from './cart-order.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -150,14 +151,51 @@ function seed(member: DemoMember): MemberOrders {
   return { orders: orders.sort((a, b) => b.add_time - a.add_time), bookings: [booking(1, 0), booking(2, 2), booking(3, 4)] }
 }
 
-/** The member's orders and reservation orders, seeded on first use. */
+/** A store order of a checkout submission as an order of the list. */
+function fromCheckout(m: DemoMasterOrder, s: DemoMasterOrder['orders'][number]): DemoOrder {
+  const total = yuan(Number(s.goods_price) + Number(s.shipping_price))
+  return {
+    order_id: s.order_id,
+    order_sn: s.order_sn,
+    master_order_sn: m.master_order_sn,
+    user_id: m.user_id,
+    add_time: m.add_time,
+    pay_status: 0,
+    order_status: 0,
+    shipping_status: 0,
+    goods_price: s.goods_price,
+    shipping_price: s.shipping_price,
+    order_amount: total,
+    total_amount: total,
+    lines: s.goods.map((g, i) => ({
+      rec_id: s.order_id * 10 + i,
+      goods_id: g.goods_id,
+      goods_name: g.goods_name,
+      goods_price: g.goods_price,
+      goods_num: g.goods_num,
+      spec_key_name: '',
+      original_img: '',
+      return_goods: 0,
+      is_comment: 0,
+    })),
+    pay_name: '',
+    pay_time: 0,
+  }
+}
+
+/** The member's orders and reservation orders, seeded on first use; the checkout's submissions join them. */
 export function ordersOf(db: DemoDb, userId: number): MemberOrders {
   const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
   if (!all.has(userId)) {
     const member = db.members.find((m) => m.user_id === userId)
     all.set(userId, member ? seed(member) : { orders: [], bookings: [] })
   }
-  return all.get(userId)!
+  const mine = all.get(userId)!
+  for (const m of masterOrdersOf(db, userId)) {
+    if (mine.orders.some((o) => o.master_order_sn === m.master_order_sn)) continue
+    mine.orders.unshift(...m.orders.map((s) => fromCheckout(m, s)))
+  }
+  return mine
 }
 
 /** An order the checkout has made, newest first in the member's list. */

@@ -1,43 +1,8 @@
-// The shell's backend calls: the web pages' title-bar and share settings, the cart count of the
-// mall tab bar, and a few pages of the platform's mobile site for the in-app web view.
+// The shell's backend calls: the web pages' title-bar and share settings and a few pages of the
+// platform's mobile site for the in-app web view. (The tab bar's cart count is the cart area's.)
 import type { DemoArea } from '../index.ts'
-import { areaState, memberOf, type DemoDb } from '../db.ts'
+import { memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
-
-export interface CartLine {
-  goods_id: number
-  goods_name: string
-  goods_num: number
-}
-
-export interface ShellState {
-  /** Carts by owner: "u<user_id>" for a member, "v<unique_id>" for a visitor. */
-  carts: Map<string, CartLine[]>
-}
-
-function seed(): ShellState {
-  return {
-    carts: new Map([
-      [
-        'u1001',
-        [
-          { goods_id: 301, goods_name: '五常稻花香大米 5kg', goods_num: 2 },
-          { goods_id: 318, goods_name: '赣南脐橙 10斤装', goods_num: 1 },
-        ],
-      ],
-    ]),
-  }
-}
-
-export function shellState(db: DemoDb): ShellState {
-  return areaState(db, 'shell', seed)
-}
-
-/** The cart a request's login state (or, without one, its visitor identifier) owns. */
-export function cartKey(db: DemoDb, params: Record<string, unknown>): string {
-  const member = memberOf(db, params)
-  return member ? 'u' + member.user_id : 'v' + text(params.unique_id)
-}
 
 interface PageInfo {
   frontColor: string
@@ -97,10 +62,6 @@ export const shell: DemoArea = {
     '/api/app/webView': (p, ctx) => {
       const info = pageInfos(ctx.origin)[text(p.filename).trim()]
       return info ? ok(info) : refuse('暂无页面配置')
-    },
-    '/api/cart/getCartGoodsTotalNum': (p, { db }) => {
-      const lines = shellState(db).carts.get(cartKey(db, p)) ?? []
-      return ok(lines.reduce((n, l) => n + l.goods_num, 0), '获取成功')
     },
   },
   main: {

@@ -1,8 +1,9 @@
 // The shop backend's member summary: order counters, holdings and the account of the member's
 // store, kept per member (seeded on first use) beside the member record of the accounts.
 import type { DemoArea } from '../index.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { areaState, memberByToken, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse } from '../types.ts'
+import { holdingsOf } from './giving.ts'
 
 export interface DemoSummary {
   /** Balance in yuan, as the backend's text. */
@@ -63,6 +64,13 @@ export const memberSummary: DemoArea = {
       if (!m) return refuse('登录已失效，请重新登录', -100)
       const { seller_name, ...figures } = summaryOf(db, m.user_id)
       return ok({ user: { user_id: m.user_id, nickname: m.nickname, head_pic: m.head_pic, vro_qualif: m.vro_qualif, mobile: m.mobile, ...figures }, seller_name }, '获取成功')
+    },
+    // the member profile: the holdings a checkout may deduct (the consumption pool is the points area's)
+    '/api/user/userInfo': (p, { db }) => {
+      const m = memberOf(db, p)
+      if (!m) return refuse('登录已失效，请重新登录', -100)
+      const { user_money, pay_points } = summaryOf(db, m.user_id)
+      return ok({ user_id: m.user_id, nickname: m.nickname, mobile: m.mobile, head_pic: m.head_pic, user_money, pay_points, integral_pool: holdingsOf(db, m).smallpool }, '获取成功')
     },
   },
 }

@@ -1,8 +1,10 @@
 // The delivery address book's shared pieces: the address record, choose mode, and the hand-off
 // of the picked address to the order forms through `order_address_id`.
 //
-// An order form opens the book with `buildTarget(ADDRESS_BOOK, { chooseAddress: 1 })` and reads
+// An order form opens the book with `chooseAddressNew()` (choose mode) and reads
 // `getText('order_address_id')` on every show ("" = no choice, the backend names the address).
+import { navigateTo } from '@/host/host'
+import { buildTarget } from '@/host/query'
 import { wholeOf, textOf } from './reply'
 import { getText, setStore } from './store'
 
@@ -27,6 +29,11 @@ export interface Address {
 /** Choose mode: 1, also as the text "1"; anything else is plain use. */
 export function chooseMode(v: unknown): 0 | 1 {
   return wholeOf(v) === 1 ? 1 : 0
+}
+
+/** The order form's way into the book: choose mode, on top of the form. */
+export function chooseAddressNew(): void {
+  void navigateTo(buildTarget(ADDRESS_BOOK, { chooseAddress: 1 }))
 }
 
 /** Hands the address to the order form below. */

@@ -49,6 +49,11 @@ export function isPlatformCoupon(c: Coupon): boolean {
   return wholeOf(c.store_id) === 0
 }
 
+/** The badge of a coupon card: "平台券" for the platform's own, else "商家券". */
+export function couponKind(c: Coupon): string {
+  return isPlatformCoupon(c) ? '平台券' : '商家券'
+}
+
 /** Two ids by value: the number 12 and the text "12" are one id. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = wholeOf(a)

@@ -72,3 +72,8 @@ export function textOf(v: unknown): string {
 export function recordOf<T extends object = Record<string, unknown>>(v: unknown): Partial<T> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {}
 }
+
+/** A figure that is 0 when compared loosely: 0, "0", "0.00", "" (not null or absent). */
+export function looselyZero(v: unknown): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && Number(v) === 0
+}

@@ -5,7 +5,7 @@ import ShopTabbar from './shop-tabbar.vue'
 import { mountPage, type MountOptions } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { ScriptedBackend } from '@test/backend'
-import { shellState } from '../../demo/areas/shell'
+import { cartLines } from '../../demo/areas/cart'
 
 const COUNT = '/api/cart/getCartGoodsTotalNum'
 const TAB_ROUTES = [
@@ -86,7 +86,7 @@ describe('shop-tabbar', () => {
 
   it("shows a visitor's cart before any login, and a member's own cart", async () => {
     const backend = new ScriptedBackend()
-    shellState(backend.demo.db).carts.set('vVISITOR01', [{ goods_id: 9, goods_name: '土鸡蛋 30枚', goods_num: 2 }])
+    cartLines(backend.demo.db, { unique_id: 'VISITOR01' }).push({ id: 1, goods_id: 335, goods_name: '散养土鸡蛋 30枚', goods_num: 2, selected: 1 })
     const visitor = await open('pages/vropt/shopindex/shopindex', '1', { backend, storage: { unique_id: 'VISITOR01' } })
     expect(visitor.badge()).toBe('2')
     const member = await open('pages/vropt/shopindex/shopindex', '1', { loggedIn: true, storage: { unique_id: 'VISITOR01' } })
