@@ -33,6 +33,7 @@ import { update } from './areas/update.ts'
 import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
+import { orders } from './areas/orders.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -66,6 +67,7 @@ export const AREAS: DemoArea[] = [
   giving,
   vipPacks,
   wallet,
+  orders,
   signin,
   merchant,
   profile,

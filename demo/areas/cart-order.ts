@@ -86,6 +86,11 @@ function couponsOf(db: DemoDb, userId: number): DemoCoupon[] {
   return all.get(userId)!
 }
 
+/** The member's submitted master orders, oldest first. */
+export function masterOrdersOf(db: DemoDb, userId: number): DemoMasterOrder[] {
+  return checkoutState(db).orders.filter((o) => o.user_id === userId)
+}
+
 /** The master order with that number. */
 export function masterOrderOf(db: DemoDb, sn: unknown): DemoMasterOrder | undefined {
   return checkoutState(db).orders.find((o) => o.master_order_sn === text(sn).trim())

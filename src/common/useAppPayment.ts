@@ -54,6 +54,8 @@ export interface PayOrderInfo {
   order_sn?: unknown
   /** The amount still to pay, yuan. */
   order_amount?: unknown
+  /** The amount of the reservation order's stage being paid, yuan. */
+  pay_money?: unknown
 }
 
 /** How one start of the flow ended. */

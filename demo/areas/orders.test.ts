@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemo, findHandler } from '../index.ts'
+
+type Reply = { status: number; msg: string; result: Record<string, unknown> | null; notify_url?: string; return_code?: string }
+
+function demoOf() {
+  const demo = createDemo()
+  for (const id of [1000, 1017]) demo.db.sessions.set('t-' + id, id)
+  const ctx = { method: 'POST', files: {}, db: demo.db, origin: 'http://demo.test' }
+  const call = (path: string, id: number, p: Record<string, unknown> = {}) => {
+    const found = findHandler(demo.shop, path)!
+    return found.handler({ token: 't-' + id, user_id: String(id), ...p, ...found.params }, ctx) as Reply
+  }
+  const notify = (url: string) => call(new URL(url).pathname.replace('/demo/shop', ''), 0, { trade_status: 'SUCCESS' })
+  return { call, notify }
+}
+
+describe('demo order payments', () => {
+  it('an unpaid order: its amount, a description, and once reported paid status 2', () => {
+    const { call, notify } = demoOf()
+    expect(call('/api/cart/orderPay', 1017, { order_id: '101701' })).toMatchObject({ status: 1, result: { order_sn: '202505011017', order_amount: '158.00' } })
+    const d = call('/api/Payment/getCode/payid/wxpay/token/t-1017/user_id/1017/order_id/101701/master_order_sn/', 1017)
+    expect(notify(d.notify_url!).status).toBe(1)
+    expect(call('/api/cart/orderPay', 1017, { order_id: '101701' }).status).toBe(2)
+    expect(call('/api/Payment/getCode/payid/wxpay/token/t-1017/user_id/1017/order_id/101701/master_order_sn/', 1017).return_code).toBe('FAIL')
+  })
+
+  it.each([
+    ['another member', 1000, '101701'],
+    ['a paid order', 1017, '101703'],
+    ['a cancelled order', 1017, '101705'],
+  ])('%s: the description is refused', (_, id, order) => {
+    const { call } = demoOf()
+    expect(call(`/api/Payment/getCode/payid/alipay/token/t-${id}/user_id/${id}/order_id/${order}/master_order_sn/`, id).return_code).toBe('FAIL')
+  })
+
+  it('a reservation order: deposit, then balance, then postage, each paid through the sandbox', () => {
+    const { call, notify } = demoOf()
+    const path = '/api/Payment/getBookingPay/payid/alipay/token/t-1017/user_id/1017/order_id/101781'
+    expect(call('/api/goodsBooking/goods_pay', 1017, { order_id: '101781', is_tail: 0 }).result).toMatchObject({ pay_money: '100.00' })
+    expect(call('/api/goodsBooking/goods_pay', 1017, { order_id: '101781', is_tail: 1 }).status).toBe(0)
+    for (const [stage, amount] of [['1', '380.00'], ['1', '25.00']]) {
+      const body = (call(path, 1017) as unknown as { body: string }).body
+      notify(new URLSearchParams(body).get('notify_url')!)
+      expect(call('/api/goodsBooking/goods_pay', 1017, { order_id: '101781', is_tail: stage }).result).toMatchObject({ pay_money: amount })
+    }
+  })
+})
