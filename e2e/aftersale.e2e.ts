@@ -5,7 +5,8 @@ const HOME = '[data-route="pages/vropt/index/index"]'
 const LIST = '[data-route="pages/shop/returnlist/returnlist"]'
 const FORM = '[data-route="pages/shop/returnlist/sginreturn/sginreturn"]'
 const DETAILS = '[data-route="pages/shop/returnlist/returndetails/returndetails"]'
-// journey member 1006: its own seeded after-sales lines and requests
+// journey member 1006: its own seeded after-sales lines and requests, with a stack of approved ones, since
+// every run ships the return of the newest approved request still waiting for it
 const MOBILE = '13700001006'
 const ORDER_SN = '202505021006'
 
@@ -67,7 +68,7 @@ test('a member asks for after-sales service with two pictures, then enters the r
   await expect(details.locator('[data-test="pictures"] img')).toHaveCount(2)
   await page.goBack()
 
-  // the seeded approved request for received goods takes the return shipment
+  // the newest seeded approved request for received goods still waiting for it takes the return shipment
   await list.locator('[data-test="request-card"]', { hasText: '审核通过' }).first().click()
   await expect(details.locator('[data-test="ship"]')).toBeVisible()
   await expect(details.locator('[data-test="step"]').nth(2)).not.toHaveClass(/lit/)

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { frame, logInOnPage, openApp, openRoute, shot } from './helpers'
 
-// journey member 1012 (its cart is seeded with goods of two stores too); the run orders what it selects
+// journey member 1012 (its cart is seeded with goods of two stores too); the run orders what it selects and
+// spends a platform coupon, the first of its stack still unused on a preview server kept up between runs
 const MEMBER = '13700001012'
 const PAY_PASSWORD = '135790'
 const CART = 'pages/shop/shoppingcart/shoppingcart'

@@ -1,5 +1,6 @@
 // A member gives tokens to the second member, moves points into the balance, buys a new gift pack with points and
-// gives one away, reading both gift records. Journey member 1007, whose holdings only this journey changes.
+// gives one away, reading both gift records. Journey member 1007, whose holdings only this journey changes;
+// a preview server kept up between runs keeps them, so each step is checked against the figures before it.
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
 import { built, frame, logIn, openApp, openRoute, shot } from './helpers'
@@ -19,6 +20,10 @@ const PACK_GIFTS = 'pages/vropt/newbaggive/newbagrecord/newbagrecord'
 
 const el = (page: Page, route: string, name: string) => frame(page, route).locator(`[data-test="${name}"]`)
 const firstRow = (page: Page, route: string) => frame(page, route).locator('[data-test="record-row"]').first()
+/** The figure an element shows, as a number. */
+const figure = async (page: Page, route: string, name: string) => Number(await el(page, route, name).textContent())
+/** `n` as the pages show a figure of at most two decimals. */
+const shown = (n: number) => String(Math.round(n * 100) / 100)
 
 /** Types the recipient, the amount and the pay password; the first "确认赠送" shows the member, the second gives. */
 async function give(page: Page, route: string, amount: string, shotName: string) {
@@ -55,9 +60,11 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
   await expect(frame(page, HOME)).toBeVisible()
 
   await openRoute(page, '/' + GIVING)
-  await expect(el(page, GIVING, 'holding')).toHaveText('1000')
+  // the holding shows 0 until it has loaded
+  await expect.poll(() => figure(page, GIVING, 'holding')).toBeGreaterThanOrEqual(12.5)
+  const tokens = await figure(page, GIVING, 'holding')
   await give(page, GIVING, '12.5', 'giving-panel')
-  await expect(el(page, GIVING, 'holding')).toHaveText('987.5')
+  await expect(el(page, GIVING, 'holding')).toHaveText(shown(tokens - 12.5))
   await el(page, GIVING, 'to-record').click()
   await expect(firstRow(page, GIFTS)).toContainText(SECOND)
   await expect(firstRow(page, GIFTS).locator('.record-cell').nth(2)).toHaveText('12.5')
@@ -68,37 +75,50 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
 
   await openRoute(page, '/' + TEAM)
   await el(page, TEAM, 'points').click()
-  await expect(el(page, POINTS, 'bigpool')).toHaveText('1200')
+  // the ledger is asked once the pools have answered
   await expect(frame(page, POINTS).locator('[data-test="record-row"]')).toHaveCount(10)
+  const bigpool = await figure(page, POINTS, 'bigpool')
+  const smallpool = await figure(page, POINTS, 'smallpool')
+  expect(bigpool).toBeGreaterThanOrEqual(40)
+  expect(bigpool - 40 + smallpool).toBeGreaterThanOrEqual(399)
   await shot(page, 'my-points')
 
+  // the new packs held before one is bought
+  await el(page, POINTS, 'give-bag').click()
+  await expect.poll(() => figure(page, PACKS, 'holding')).toBeGreaterThan(0)
+  const packs = await figure(page, PACKS, 'holding')
+  await page.goBack()
+  await expect(frame(page, PACKS)).toHaveCount(0)
+
   await el(page, POINTS, 'to-balance').click()
-  await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1200')
+  await expect(el(page, TRANSFER, 'bigpool')).toHaveText(shown(bigpool))
   await spend(page, TRANSFER, '40', '确认转入?')
-  await expect(el(page, TRANSFER, 'bigpool')).toHaveText('1160')
+  await expect(el(page, TRANSFER, 'bigpool')).toHaveText(shown(bigpool - 40))
   await expect(el(page, TRANSFER, 'amount')).toHaveValue('40')
   await expect(page.locator('.van-dialog')).toBeHidden()
   await shot(page, 'transfer')
 
   await el(page, TRANSFER, 'buy-bag').click()
-  await expect(el(page, BUY, 'band')).toHaveText('1460')
+  // both pools together
+  await expect(el(page, BUY, 'band')).toHaveText(shown(bigpool - 40 + smallpool))
   await spend(page, BUY, '1', '确认购买?')
-  // 399 points, the consumption pool's 300 first
-  await expect(el(page, BUY, 'band')).toHaveText('1061')
+  // 399 points, the consumption pool first
+  await expect(el(page, BUY, 'band')).toHaveText(shown(bigpool - 40 + smallpool - 399))
   await expect(el(page, BUY, 'amount')).toHaveValue('')
 
   await page.goBack()
   await page.goBack()
   await el(page, POINTS, 'give-bag').click()
-  await expect(el(page, PACKS, 'holding')).toHaveText('4')
+  // the bought pack is among those held
+  await expect(el(page, PACKS, 'holding')).toHaveText(String(packs + 1))
   await give(page, PACKS, '1', 'new-pack-giving')
-  await expect(el(page, PACKS, 'holding')).toHaveText('3')
+  await expect(el(page, PACKS, 'holding')).toHaveText(String(packs))
   await el(page, PACKS, 'to-record').click()
   await expect(firstRow(page, PACK_GIFTS)).toContainText(SECOND)
   await expect(firstRow(page, PACK_GIFTS).locator('.record-cell').nth(2)).toHaveText('1')
   // back on the giving page, the count is asked again
   await page.goBack()
-  await expect(el(page, PACKS, 'holding')).toHaveText('3')
+  await expect(el(page, PACKS, 'holding')).toHaveText(String(packs))
 
   expect(errors).toEqual([])
   await context.close()

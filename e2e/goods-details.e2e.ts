@@ -6,7 +6,9 @@ const MALL = 'pages/vropt/shopindex/shopindex'
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
 const LOGIN = 'pages/login/login'
 
-// changes member data (favourites, likes, cart): journey member 1008
+// changes member data (favourites, likes, cart): journey member 1008. A preview server kept up between
+// runs keeps its favourite and likes: an earlier run's favourite is taken back first, and the like goes
+// to a comment the member has not liked yet.
 const MOBILE = '13700001008'
 
 test('a goods on sale from the mall feed: countdown, sections, comments with pictures, cart, favourite after login, a like', async ({ browser }) => {
@@ -81,17 +83,31 @@ test('a goods on sale from the mall feed: countdown, sections, comments with pic
   const login = frame(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(MOBILE)
   await login.getByPlaceholder('请输入密码').fill('demo123456')
+  // the details below load again for the member: its favourite and its likes
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/goods/goodsInfo'))
+  const commentsReloaded = page.waitForResponse((r) => r.url().includes('/api/goods/getGoodsComment'))
   await login.getByRole('button', { name: '登陆', exact: true }).click()
   await expect(page.getByText('登陆成功')).toBeVisible()
   await expect(login).toHaveCount(0, { timeout: 5000 })
-  await expect(details.locator('[data-test="collect"]')).toHaveText('收藏')
+  await reloaded
+  await commentsReloaded
+  const collect = details.locator('[data-test="collect"]')
+  await expect(collect).toHaveText(/^(已收藏|收藏)$/)
+  if ((await collect.textContent()) === '已收藏') {
+    await collect.click()
+    await expect(collect).not.toHaveClass(/on/)
+  }
+  await expect(collect).toHaveText('收藏')
   await details.locator('[data-test="collect"]').click()
   await expect(details.locator('[data-test="collect"]')).toHaveText('已收藏')
   await expect(details.locator('[data-test="collect"]')).toHaveClass(/on/)
   await shot(page, 'details-collected')
 
   // the member likes a comment of the kind still chosen
-  const like = details.locator('[data-test="comment"]').first().locator('[data-test="comment-like"]')
+  const rows = details.locator('[data-test="comment"]')
+  const unliked = await rows.evaluateAll((all) => all.findIndex((r) => !r.querySelector('[data-test="comment-like"].on')))
+  expect(unliked).toBeGreaterThanOrEqual(0)
+  const like = rows.nth(unliked).locator('[data-test="comment-like"]')
   await like.scrollIntoViewIfNeeded()
   await expect(like).not.toHaveClass(/on/)
   await like.click()

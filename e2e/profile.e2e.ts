@@ -60,10 +60,18 @@ test('a member edits the profile, sets the pay password, unfollows a store and s
   await page.waitForTimeout(300)
   await shot(page, 'profile-date-sheet')
   const shown = (await profile.locator('[data-test="date-text"]').textContent())!.replace('日期：', '')
+  // the reply decides, not the toast: the name's "修改成功" may still be up on a busy machine
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/settingInfo') && (r.request().postData() ?? '').includes('birthday'))
   await profile.locator('[data-test="date-confirm"]').click()
-  await expect(page.getByText(/修改成功|生日只可设置一次/)).toBeVisible()
-  if (await profile.locator('[data-test="date-sheet"]').isVisible()) await profile.locator('[data-test="date-cancel"]').click()
-  else await expect(row(page, '生日')).toContainText(shown)
+  const reply = (await (await saved).json()) as { status: unknown }
+  if (Number(reply.status) === 1) {
+    await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible()
+    await expect(row(page, '生日')).toContainText(shown)
+  } else {
+    await expect(page.getByText('生日只可设置一次')).toBeVisible()
+    await expect(profile.locator('[data-test="date-sheet"]')).toBeVisible()
+    await profile.locator('[data-test="date-cancel"]').click()
+  }
   await expect(profile.locator('[data-test="date-sheet"]')).toHaveCount(0)
 
   // the pay password with the demo SMS code, kept at the demo value the giving pages check

@@ -74,6 +74,8 @@ test('a foreign address that cannot be reached shows the local error page; a for
   await expect(error.getByText('哎呀迷路了...')).toBeVisible()
   await shot(page, 'web-error-foreign')
   await error.getByRole('button', { name: '返回首页' }).click()
+  // the relaunch takes a moment on a busy machine: the stack is the home alone once it is done
+  await expect(page.locator('[data-route]')).toHaveCount(1)
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', HOME)
 
   // another origin (the same server under another name) answers a missing page with 404:

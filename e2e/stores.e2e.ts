@@ -1,6 +1,7 @@
 // A visitor finds a store on the store street, logs in from its follow pill and follows it, opens its
 // details, QR code and goods, and sees the follow back on the street. Logs in as journey member 1015,
-// whose follows no other journey reads.
+// whose follows no other journey reads; a preview server kept up between runs keeps an earlier run's
+// follow, which the member takes back first.
 import { expect, test } from '@playwright/test'
 import { built, frame, openApp, openRoute, picturesLoaded, shot } from './helpers'
 
@@ -45,11 +46,20 @@ test('the store street, a store followed after logging in, its details, QR code 
   const login = frame(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill('13700001015')
   await login.getByPlaceholder('请输入密码').fill('demo123456')
+  // the store below loads again for the member, with the member's follow
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/store/index'))
   await login.getByRole('button', { name: '登陆', exact: true }).click()
   await expect(frame(page, LOGIN)).toHaveCount(0, { timeout: 5000 })
+  await reloaded
 
   // back on the store, now as the member: follow it; the count waits for the next load
-  await expect(store.locator('[data-test="follow-pill"]')).toHaveText('关注x')
+  const pill = store.locator('[data-test="follow-pill"]')
+  await expect(pill).toHaveText(/^(已关注|关注)x$/)
+  if ((await pill.textContent()) === '已关注x') {
+    await pill.click()
+    await expect(pill).not.toHaveClass(/on/)
+  }
+  await expect(pill).toHaveText('关注x')
   await store.locator('[data-test="follow-pill"]').click()
   await expect(store.locator('[data-test="follow-pill"]')).toHaveText('已关注x')
   await expect(store.locator('[data-test="fans"]')).toHaveText(fans!)

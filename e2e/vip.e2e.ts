@@ -1,6 +1,7 @@
 // A member buys a VIP pack from its detail page and pays through a provider, pays an unpaid VIP order with
 // points on the VIP checkout, then pays the postage that order owes from the gift-pack orders. Journey
-// member 1011, whose orders and points only this journey changes.
+// member 1011, whose orders and points only this journey changes. A preview server kept up between runs
+// keeps earlier runs' orders, so the unpaid order is one this run leaves unpaid, the newest under "待付款".
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
 import { frame, logIn, openApp, openRoute, picturesLoaded, shot, toBottom } from './helpers'
@@ -40,6 +41,15 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   const detail = frame(page, DETAIL)
   await expect(el(page, DETAIL, 'desc')).toBeVisible()
   await expect(page.locator('.title-bar, header').filter({ hasText: '青垄VIP礼包' }).first()).toBeVisible()
+
+  // one pack ordered and left unpaid: "立即购买" makes the order, its checkout is left without paying
+  await expect(el(page, DETAIL, 'count')).toHaveValue('1')
+  await el(page, DETAIL, 'buy').click()
+  await expect(el(page, CHECKOUT, 'total')).toHaveText('￥407.00')
+  await page.goBack()
+  await expect(frame(page, CHECKOUT)).toHaveCount(0)
+  await expect(el(page, DETAIL, 'count')).toHaveValue('1')
+
   await el(page, DETAIL, 'plus').click()
   await expect(el(page, DETAIL, 'count')).toHaveValue('2')
   await picturesLoaded(page, DETAIL)
@@ -69,6 +79,7 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   await orders.locator('[data-test="state-tab"]', { hasText: '待付款' }).click()
   const unpaid = orders.locator('[data-test="order-card"]').first()
   await expect(unpaid.locator('[data-test="state"]')).toHaveText('待付款')
+  await expect(unpaid.locator('[data-test="sum"]')).toContainText('共计1件商品，合计：￥399.00')
   await unpaid.locator('[data-test="action-pay"]').click()
   await expect(el(page, CHECKOUT, 'total')).toHaveText('￥407.00')
   await frame(page, CHECKOUT).locator('[data-test="pay-extra"]', { hasText: '原点支付' }).click()
@@ -85,6 +96,7 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   await frame(page, CENTRE).getByText('VRO订单', { exact: true }).click()
   const owing = orders.locator('[data-test="order-card"]', { hasText: '(运费待支付)' }).first()
   await expect(owing.locator('[data-test="state"]')).toHaveText('待发货(运费待支付)')
+  await expect(owing.locator('[data-test="sum"]')).toContainText('共计1件商品，合计：￥399.00')
   const time = await owing.locator('[data-test="time"]').textContent()
   await picturesLoaded(page, ORDERS)
   await shot(page, 'vip-orders')
@@ -95,7 +107,8 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   await el(page, POSTAGE, 'submit-pay').click()
   await paySuccessfully(page)
   await expect(frame(page, POSTAGE)).toHaveCount(0, { timeout: 5000 })
-  const paid = orders.locator('[data-test="order-card"]', { hasText: time! })
+  // the order of two packs paid by the provider may share its second
+  const paid = orders.locator('[data-test="order-card"]', { hasText: time! }).filter({ hasText: '共计1件商品' })
   await expect(paid.locator('[data-test="state"]')).toHaveText('待发货')
   await expect(paid.locator('[data-test="action-postage"]')).toHaveCount(0)
   await expect(page.getByText('支付成功!')).toBeHidden()

@@ -32,7 +32,11 @@ describe('demo after-sales', () => {
     const r = call('/api/order/returnGoods', { rec_id: closed.rec_id })
     expect(r).toMatchObject({ status: 0, result: { service_phone: expect.any(String), store_phone: expect.any(String) } })
     const details = call('/api/order/returnGoodsList').result.map((x: { id: number }) => call('/api/order/returnGoodsInfo', { id: x.id }).result.return_goods)
-    expect(details.map((d: { type: number; status: number }) => `${d.type}:${d.status}`).sort()).toEqual(['0:0', '1:1', '1:5', '2:-1', '3:2'])
+    const kinds = details.map((d: { type: number; status: number }) => `${d.type}:${d.status}`)
+    expect([...new Set(kinds)].sort()).toEqual(['0:0', '1:1', '1:5', '2:-1', '3:2'])
+    // the journey member's stack of older approved requests for its later runs
+    expect(kinds.filter((k: string) => k === '1:1')).toHaveLength(41)
+    expect(kinds.slice(5)).toEqual(Array(40).fill('1:1'))
   })
 
   it('takes a new request at status 0, cancels to -2 and ships an approved one to 2', () => {

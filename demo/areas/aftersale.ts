@@ -71,6 +71,12 @@ const GOODS: Record<string, { name: string; price: string; colour: string; ch: s
 
 const picturePath = (key: string) => '/public/upload/goods/aftersale/' + key + '.svg'
 
+/**
+ * Extra approved requests of journey members whose journey ships the return of one on every run: only the
+ * store approves a request, and a local preview server stays up between runs.
+ */
+const APPROVED_STACK: Record<number, number> = { 1006: 40 }
+
 function seed(member: DemoMember): MemberAftersale {
   const base = member.user_id * 100
   const sn = (n: number) => `202505${String(n).padStart(2, '0')}${String(member.user_id).padStart(4, '0')}`
@@ -112,7 +118,13 @@ function seed(member: DemoMember): MemberAftersale {
     request(4, millet, 1, 5, '小米有虫蛀，已寄回。', '已退款至您的商城余额。'),
     request(5, lines[2]!, 3, 2, '包装箱的提手断了，申请维修。', '请寄回维修。'),
   ]
-  return { lines, requests: requests.reverse() }
+  // older approved requests of the same kind, one for each later run of the member's journey
+  const stack = Array.from({ length: APPROVED_STACK[member.user_id] ?? 0 }, (_, i) => ({
+    ...request(0, lines[0]!, 1, 1, '收到的大米包装破损，漏了一些，申请退货退款。', '情况属实，请寄回商品。'),
+    id: base + 60 + i,
+    addtime: NOW - (11 + i) * DAY,
+  }))
+  return { lines, requests: [...requests.reverse(), ...stack] }
 }
 
 function stateOf(db: DemoDb, member: DemoMember): MemberAftersale {

@@ -72,15 +72,30 @@ function checkoutState(db: DemoDb): CheckoutState {
   return areaState(db, 'checkout', () => ({ coupons: new Map(), invoices: new Map(), orders: [] }))
 }
 
+/**
+ * Extra platform coupons of journey members whose journey spends one on every run: the app has no way to
+ * get a coupon the checkout offers, and a local preview server stays up between runs.
+ */
+const PLATFORM_STACK: Record<number, number> = { 1012: 40 }
+
 function couponsOf(db: DemoDb, userId: number): DemoCoupon[] {
   const all = checkoutState(db).coupons
   if (!all.has(userId)) {
     const c = (n: number, store_id: number, name: string, money: string, condition: string): DemoCoupon => ({ id: userId * 10 + n, store_id, name, money, condition, used: false })
+    const stack = Array.from({ length: PLATFORM_STACK[userId] ?? 0 }, (_, i): DemoCoupon => ({
+      id: userId * 1000 + i + 1,
+      store_id: 0,
+      name: '平台通用券 满100减10',
+      money: '10.00',
+      condition: '100.00',
+      used: false,
+    }))
     all.set(userId, [
       c(1, 0, '平台通用券 满100减10', '10.00', '100.00'),
       c(2, 3, '稻香合作社 满50减5', '5.00', '50.00'),
       c(3, 4, '脐橙果园 满60减8', '8.00', '60.00'),
       c(4, 1, '自营旗舰店 满199减20', '20.00', '199.00'),
+      ...stack,
     ])
   }
   return all.get(userId)!

@@ -68,7 +68,10 @@ describe('demo checkout', () => {
     const r = shop('/api/cart/cartBuy', { address_id: '' }).result
     expect(r.address).toMatchObject({ consignee: '李青垄', is_default: 1 })
     expect(r.storeCartList.map((g: Record<string, unknown>) => [g.store_id, g.qitian, g.shipping_price])).toEqual([[3, 1, 8], [4, 0, 12.5]])
-    expect(r.userCartCouponList.map((c: { store_id: number }) => c.store_id)).toEqual([0, 3, 4])
+    const stores = r.userCartCouponList.map((c: { store_id: number }) => c.store_id)
+    // the journey member's stack of platform coupons follows the seeded ones
+    expect(stores.slice(0, 3)).toEqual([0, 3, 4])
+    expect(stores.slice(3)).toEqual(Array(40).fill(0))
     expect(r.storeCartUesVro).toBe(10)
   })
 
@@ -105,6 +108,10 @@ describe('demo checkout', () => {
     const { shop, lines } = session()
     const sn = shop('/api/cart/cartComputeOrSubmit', { action: 'buy_now', goods_id: 343, goods_num: 1, act: 'submit_order', coupon_id_store: ['0_10121'] })
     expect(sn.status).toBe(1)
+    // the coupon is spent: gone from the next preview, refused when named again
+    const offered = shop('/api/cart/cartBuy', { action: 'buy_now', goods_id: 343, goods_num: 1, address_id: '' }).result.userCartCouponList as { id: number }[]
+    expect(offered.map((c) => c.id)).not.toContain(10121)
+    expect(shop('/api/cart/cartComputeOrSubmit', { action: 'buy_now', goods_id: 343, goods_num: 1, address_id: '', coupon_id_store: ['0_10121'] }).msg).toBe('该优惠券不可用')
     expect(lines()).toHaveLength(3)
     expect(shop('/api/cart/getInvoice').result).toEqual({ invoice_title: '', taxpayer: '', invoice_desc: '' })
     shop('/api/cart/setInvoice', { invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' })

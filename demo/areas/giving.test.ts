@@ -54,22 +54,22 @@ describe('demo giving, pools and packs', () => {
 
   it('a transfer draws on the points pool; a purchase takes the consumption pool first; packs move on a gift', () => {
     const { call } = demoOf()
-    expect(call('/home/team/transferMoney', 1007, { point: '40', password: DEMO_PAY_PASSWORD }).status).toBe(1)
-    expect(call('/home/team/transferMoney', 1007, { point: '2000', password: DEMO_PAY_PASSWORD }).msg).toBe(
+    expect(call('/home/team/transferMoney', 1001, { point: '40', password: DEMO_PAY_PASSWORD }).status).toBe(1)
+    expect(call('/home/team/transferMoney', 1001, { point: '2000', password: DEMO_PAY_PASSWORD }).msg).toBe(
       '积分不足，不能转入',
     )
-    expect(call('/home/team/buyGifts', 1007, { num: '1', password: DEMO_PAY_PASSWORD }).status).toBe(1)
-    expect(call('/home/team/buyGifts', 1007, { num: 'abc', password: DEMO_PAY_PASSWORD }).status).toBe(0)
-    expect(call('/home/team/myPoints', 1007)).toMatchObject({ result: { bigpool: 1061, smallpool: 0, vip_gifts: 4 } })
-    expect(lists(call('/home/team/myPointsLists', 1007, { page: 1 })).slice(0, 2)).toMatchObject([
+    expect(call('/home/team/buyGifts', 1001, { num: '1', password: DEMO_PAY_PASSWORD }).status).toBe(1)
+    expect(call('/home/team/buyGifts', 1001, { num: 'abc', password: DEMO_PAY_PASSWORD }).status).toBe(0)
+    expect(call('/home/team/myPoints', 1001)).toMatchObject({ result: { bigpool: 1061, smallpool: 0, vip_gifts: 4 } })
+    expect(lists(call('/home/team/myPointsLists', 1001, { page: 1 })).slice(0, 2)).toMatchObject([
       { big_pool: '-99', small_pool: '-300' },
       { big_pool: '-40', text: '转入余额' },
     ])
     expect(
-      call('/home/team/sendGifts', 1007, { num: '4', password: DEMO_PAY_PASSWORD, mobile: '13900139000' }).status,
+      call('/home/team/sendGifts', 1001, { num: '4', password: DEMO_PAY_PASSWORD, mobile: '13900139000' }).status,
     ).toBe(1)
     expect(call('/home/team/myPoints', 1000)).toMatchObject({ result: { vip_gifts: 4 } })
-    expect(lists(call('/home/team/getMyGiftLog', 1007, { page: 1 }))[0]).toMatchObject({
+    expect(lists(call('/home/team/getMyGiftLog', 1001, { page: 1 }))[0]).toMatchObject({
       mobile: '13900139000',
       num: 4,
     })

@@ -1,6 +1,8 @@
 // Tokens and new gift packs given to other members, the points pools with their ledger, transfers into the
 // balance and new packs bought with points. The demo member and journey members 1007 and 1011 hold tokens,
 // points and packs; every member but 13900139000 has the demo pay password. Every call needs the login state.
+// Nothing in the app earns points, so the journey members hold a deep points pool: their journeys spend
+// some on every run against a preview server that stays up between runs.
 // The VIP checkout's points payment (packs.ts) spends the same points and packs.
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
@@ -12,6 +14,7 @@ export const DEMO_PAY_PASSWORD = '135790'
 /** The member who has set no pay password. */
 const NO_PAY_PASSWORD = 1000
 const HOLDERS = [1001, 1007, 1011]
+const JOURNEY_HOLDERS = [1007, 1011]
 /** Points a new gift pack costs. */
 const PACK_PRICE = 399
 const PAGE_SIZE = 10
@@ -83,7 +86,7 @@ function seedHoldings(userId: number): Holdings {
   const gifts = held ? (userId === 1001 ? 12 : 2) : 0
   return {
     ecoin: held ? 1000 : 0,
-    bigpool: held ? 1200 : 0,
+    bigpool: JOURNEY_HOLDERS.includes(userId) ? 120_000 : held ? 1200 : 0,
     smallpool: held ? 300 : 0,
     clean_points: held ? 86 : 0,
     lovepool: held ? 50 : 0,
