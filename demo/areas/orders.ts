@@ -165,7 +165,7 @@ function seed(member: DemoMember): MemberOrders {
     deposit: '100.00',
     balance: '380.00',
     postage: '25.00',
-    goods_num: 24,
+    goods_num: 16,
     total_amount: '480.00',
     add_time: NOW - (30 + n) * DAY,
     order_status: 1,
