@@ -11,7 +11,6 @@ import { loginParams } from './store'
 import { askConfirm, plainToast } from './submit'
 import type { Address } from './address'
 
-export { RESERVATION_ORDERS } from './cashier'
 export const RICE_LANDING = '/pages/shop/reservationpage/reservationpage'
 export const RESERVATION_FORM = '/pages/shop/reservationpage/reservation/reservation'
 export const RESERVATION_CASHIER = '/pages/shop/reservationpage/appPay/appPay'
