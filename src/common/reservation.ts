@@ -17,6 +17,8 @@ export const RESERVATION_CASHIER = '/pages/shop/reservationpage/appPay/appPay'
 export const BOOKING_STATES: readonly OrderStateTab[] = ORDER_STATES
 export const RESERVATION_DETAILS = '/pages/shop/my/myreservation/reservationdetails/reservationdetails'
 export const RESERVATION_GOODS = '多色米'
+/** The landing page's picture folder on the shop site. */
+export const RICE_PICTURES = '/template/mobile/helan/static/special/duosemi/'
 /** The fixed picture of every reservation order, never the goods' own. */
 export const BOOKING_THUMB = '/public/images/icon_goods_thumb_empty_300.png'
 
