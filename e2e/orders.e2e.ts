@@ -1,36 +1,82 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { frame, logIn, openApp, openRoute, picturesLoaded, shot } from './helpers'
 
-// journey member 1017 of its own: its orders are paid, cancelled and refunded by no other journey. A reused
-// preview server keeps earlier runs' orders, so the journey picks the orders by their buttons.
+// journey member 1017 of its own. A reused preview server keeps earlier runs' orders, so the journey
+// submits the two orders it pays, refunds and cancels, and finds each again by its number; the shipped
+// order it opens is a seeded one, only read.
 const MOBILE = '13700001017'
 
-const LIST = 'pages/shop/order/order'
+const GOODS = 'pages/shop/goods/gooddetails/gooddetails'
+const CHECKOUT = 'pages/shop/goods/buypage/buypageone'
 const CASHIER = 'pages/shop/goods/appPay/appPay'
+const LIST = 'pages/shop/order/order'
 const DETAILS = 'pages/shop/order/orderdetails/orderdetails'
 const LOGISTICS = 'pages/shop/order/logistics/logistics'
 const REFUND = 'pages/shop/order/cancelorder/cancelorder'
 
-test('a member pays an order in the sandbox, follows a parcel, cancels an unpaid order and asks a refund', async ({ browser }) => {
+/** Buys one bag of rice now through the order confirmation; the goods cashier comes up with the order's number. */
+async function orderRice(page: Page): Promise<string> {
+  await openRoute(page, `/${GOODS}?goods_id=301`)
+  const goods = frame(page, GOODS)
+  await goods.locator('[data-test="bar-buy"]').click()
+  await goods.locator('[data-test="popup-buy"]').click()
+  const checkout = frame(page, CHECKOUT)
+  await expect(checkout.locator('[data-test="consignee"]')).toHaveText('姓名：李青垄')
+  await expect(checkout.locator('[data-test="goods-name"]')).toHaveText(['五常稻花香大米 5kg'])
+  await expect(checkout.locator('[data-test="order-amount"]')).toHaveText(/^￥\d+\.\d\d$/)
+  await checkout.locator('[data-test="submit-order"]').click()
+  const cashier = frame(page, CASHIER)
+  await expect(checkout).toHaveCount(0)
+  const sn = cashier.locator('[data-test="order-sn"] b')
+  await expect(sn).toHaveText(/^\d{6,}$/)
+  return (await sn.textContent())!
+}
+
+/** Taps the list's tab and waits for its first page. */
+async function chooseTab(page: Page, tab: string): Promise<void> {
+  const list = frame(page, LIST)
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/order/getOrderList'))
+  await list.locator('[data-test="state-tab"]', { hasText: tab }).click()
+  await loaded
+  await expect(list.locator('[data-test="state-tab"].on')).toHaveText(tab)
+  await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
+}
+
+/** The details of the list's newest order, which must be the one of master number `sn`. */
+async function openNewest(page: Page, sn: string) {
+  await frame(page, LIST).locator('[data-test="order-card"]').first().locator('[data-test="order-goods"]').first().click()
+  const details = frame(page, DETAILS)
+  await expect(details.locator('[data-test="order-info"]')).toContainText('订单编号：' + sn)
+  return details
+}
+
+test('a member pays a submitted order in the sandbox, follows a parcel, asks a refund and cancels an unpaid order', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
   await logIn(page, MOBILE)
-  await openRoute(page, '/' + LIST + '?page_type=WAITPAY')
-  const list = frame(page, LIST).first()
-  await expect(list.locator('[data-test="state-tab"].on')).toHaveText('待付款')
 
-  // pay the first unpaid order: the cashier, the sandbox's success, the order list on top
-  const unpaid = list.locator('[data-test="order-card"]', { has: page.locator('[data-test="order-btn"]', { hasText: '立即支付' }) })
-  await unpaid.first().locator('[data-test="order-btn"]', { hasText: '立即支付' }).click()
+  // an order left unpaid, to be cancelled later
+  const unpaidSn = await orderRice(page)
+  await page.goBack()
+  await expect(frame(page, CASHIER)).toHaveCount(0)
+  await page.goBack()
+  await expect(frame(page, GOODS)).toHaveCount(0)
+
+  // the order paid: its cashier, the sandbox's success, the order list on top
+  const paidSn = await orderRice(page)
+  expect(paidSn).not.toBe(unpaidSn)
   const cashier = frame(page, CASHIER)
   await expect(cashier.locator('[data-test="amount"]')).toHaveText(/^付款金额：￥\d+\.\d\d$/)
   await expect(cashier.locator('[data-test="pay-line"]')).toHaveText(['支付宝支付', '微信支付'])
+  await cashier.locator('[data-test="pay-line"]', { hasText: '支付宝' }).click()
   await picturesLoaded(page, CASHIER)
   await shot(page, 'orders-cashier')
   await cashier.locator('[data-test="pay"]').click()
   await page.getByText('支付成功', { exact: true }).click()
   await expect(page.getByText('支付成功!')).toBeVisible()
-  await expect(frame(page, LIST)).toHaveCount(2)
-  await expect(frame(page, LIST).last().locator('[data-test="state-tab"].on')).toHaveText('全部')
+  const list = frame(page, LIST)
+  await expect(list).toHaveCount(1)
+  await expect(list.locator('[data-test="state-tab"].on')).toHaveText('全部')
+  await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
   await page.waitForTimeout(300) // the sandbox sheet's slide-out, under the toast
   await shot(page, 'orders-list')
 
@@ -39,14 +85,13 @@ test('a member pays an order in the sandbox, follows a parcel, cancels an unpaid
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('支付成功!')
   await dialog.getByRole('button', { name: '我的订单' }).click()
-  await expect(frame(page, CASHIER)).toHaveCount(0)
-  await expect(frame(page, LIST)).toHaveCount(2)
-  const all = frame(page, LIST).last()
+  await expect(cashier).toHaveCount(0)
+  await expect(list).toHaveCount(1)
+  await expect(frame(page, GOODS)).toHaveCount(1)
 
   // a shipped order: its details with the trace, then its logistics page
-  await all.locator('[data-test="state-tab"]', { hasText: '待收货' }).click()
-  await expect(all.locator('[data-test="state-tab"].on')).toHaveText('待收货')
-  await all.locator('[data-test="order-card"]', { hasText: '赣南脐橙' }).first().locator('[data-test="order-goods"]').first().click()
+  await chooseTab(page, '待收货')
+  await list.locator('[data-test="order-card"]', { hasText: '赣南脐橙' }).first().locator('[data-test="order-goods"]').first().click()
   const details = frame(page, DETAILS)
   await expect(details.locator('[data-test="trace-event"]').first()).toContainText('哈尔滨道里营业部')
   await expect(details.locator('[data-test="aftersale"]')).toHaveCount(1)
@@ -61,20 +106,13 @@ test('a member pays an order in the sandbox, follows a parcel, cancels an unpaid
   await shot(page, 'orders-logistics')
   await page.goBack()
   await page.goBack()
+  await expect(details).toHaveCount(0)
 
-  // cancel an unpaid order on the list
-  await all.locator('[data-test="state-tab"]', { hasText: '待付款' }).click()
-  const cancellable = all.locator('[data-test="order-card"]', { hasText: '待付款' }).first()
-  await expect(cancellable).toBeVisible()
-  await cancellable.locator('[data-test="order-btn"]', { hasText: '取消订单' }).click()
+  // the paid order now awaits shipment: a refund asked from its details
+  await chooseTab(page, '待发货')
+  const paid = await openNewest(page, paidSn)
+  await paid.locator('[data-test="cancel"]').click()
   await expect(dialog).toContainText('您是否取消订单？')
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('订单已取消')).toBeVisible()
-
-  // ask a refund for a paid order awaiting shipment
-  await all.locator('[data-test="state-tab"]', { hasText: '待发货' }).click()
-  await expect(all.locator('[data-test="state-tab"].on')).toHaveText('待发货')
-  await all.locator('[data-test="order-card"]').first().locator('[data-test="order-btn"]', { hasText: '取消订单' }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   const refund = frame(page, REFUND)
   await expect(refund).toContainText('联系人：田园十六号')
@@ -82,7 +120,28 @@ test('a member pays an order in the sandbox, follows a parcel, cancels an unpaid
   await refund.locator('[data-test="reason-row"]', { hasText: '不想买了' }).click()
   await refund.locator('[data-test="send"]').click()
   await expect(page.getByText('退款申请已提交，请等待审核')).toBeVisible()
-  await expect(frame(page, REFUND)).toHaveCount(0)
+  await expect(refund).toHaveCount(0)
+  await page.goBack()
+  await expect(details).toHaveCount(0)
+
+  // the unpaid one: cancelled directly from its details, which reload with the list below
+  await chooseTab(page, '待付款')
+  const unpaidCount = await list.locator('[data-test="order-card"]').count()
+  const unpaid = await openNewest(page, unpaidSn)
+  await expect(unpaid.locator('[data-test="progress"]')).toHaveCount(1)
+  await unpaid.locator('[data-test="cancel"]').click()
+  await expect(dialog).toContainText('您是否取消订单？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('订单已取消')).toBeVisible()
+  // cancelled: no progress strip and no cancel button any more
+  await expect(unpaid.locator('[data-test="progress"]')).toHaveCount(0)
+  await expect(unpaid.locator('[data-test="cancel"]')).toHaveCount(0)
+  // the list below was reloaded with the query it was opened with: "全部"; its unpaid orders are one fewer
+  await page.goBack()
+  await expect(details).toHaveCount(0)
+  await expect(list.locator('[data-test="state-tab"].on')).toHaveText('全部')
+  await chooseTab(page, '待付款')
+  await expect(list.locator('[data-test="order-card"]')).toHaveCount(unpaidCount - 1)
 
   expect(errors).toEqual([])
   await context.close()

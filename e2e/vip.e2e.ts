@@ -66,7 +66,7 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   await frame(page, HUB).locator('[data-test="menu"]', { hasText: 'VRO订单管理' }).click()
   const orders = frame(page, ORDERS)
   await expect(orders.locator('[data-test="order-card"]').first()).toBeVisible()
-  await orders.locator('[data-test="tab"]', { hasText: '待付款' }).click()
+  await orders.locator('[data-test="state-tab"]', { hasText: '待付款' }).click()
   const unpaid = orders.locator('[data-test="order-card"]').first()
   await expect(unpaid.locator('[data-test="state"]')).toHaveText('待付款')
   await unpaid.locator('[data-test="action-pay"]').click()

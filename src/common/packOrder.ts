@@ -2,6 +2,7 @@
 // /api/order/order_info) with the picture rule of its lines, and as the order list shows it
 // (a row of /api/order/order_list) with its status, postage kind and the checkout that pays it.
 import type { PagePath } from '@/host/query'
+import type { OrderStateTab } from '@/components/order-state-tabs.vue'
 import { mainImage, picture } from './images'
 import { isSet, listOf, textOf, wholeOf } from './reply'
 
@@ -69,14 +70,14 @@ export const TOKEN_CHECKOUT: PagePath = '/pages/vropt/vromanagement/orderpage/or
 export const VIP_CHECKOUT: PagePath = '/pages/vropt/vromanagement/orderpagevip/orderpagevip'
 export const POSTAGE_PAYMENT: PagePath = '/pages/vropt/vromanagement/orderpagevipyf/orderpagevipyf'
 
-/** The list's status tabs; 0 is all. */
-export const ORDER_TABS = [
-  { key: '0', label: '全部' },
-  { key: '1', label: '待付款' },
-  { key: '2', label: '待发货' },
-  { key: '3', label: '待收货' },
-  { key: '4', label: '已完成' },
-] as const
+/** The list's status tabs, their codes sent as the list's `status`; 0 is all. */
+export const ORDER_TABS: readonly OrderStateTab[] = [
+  { code: '0', label: '全部' },
+  { code: '1', label: '待付款' },
+  { code: '2', label: '待发货' },
+  { code: '3', label: '待收货' },
+  { code: '4', label: '已完成' },
+]
 
 const STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
 const POSTAGE_NOTE: Record<number, string> = { 1: '(运费待支付)', 2: '(与平台结算)', 3: '(到付)' }

@@ -108,10 +108,10 @@ describe('paging and tabs', () => {
     const { t } = await open()
     expect(t.backend.last(LIST)!.params).toEqual({ ...LOGIN, page: 1, status: 0 })
     t.backend.delay(LIST, 100)
-    await t.frame().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await t.frame().findAll('[data-test="state-tab"]')[1]!.trigger('click')
     await t.settle()
     expect(cards(t)).toHaveLength(0)
-    expect(t.frame().find('[data-test="tab"].on').text()).toBe('待付款')
+    expect(t.frame().find('[data-test="state-tab"].on').text()).toBe('待付款')
     expect(t.backend.last(LIST)!.params).toEqual({ ...LOGIN, page: 1, status: 1 })
     await vi.advanceTimersByTimeAsync(100)
     await t.settle()
@@ -142,7 +142,7 @@ describe('paging and tabs', () => {
 
   it('pull-down asks page 1 of the tab again and stops after 1200 ms', async () => {
     const { t } = await open()
-    await t.frame().findAll('[data-test="tab"]')[3]!.trigger('click')
+    await t.frame().findAll('[data-test="state-tab"]')[3]!.trigger('click')
     await t.pullDown()
     expect(t.backend.last(LIST)!.params).toEqual({ ...LOGIN, page: 1, status: 3 })
     expect(t.page.view.refreshing).toBe(true)
@@ -152,7 +152,7 @@ describe('paging and tabs', () => {
 
   it('an opener reload after a payment shows page 1 of the same tab', async () => {
     const { t } = await open()
-    await t.frame().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await t.frame().findAll('[data-test="state-tab"]')[1]!.trigger('click')
     await t.settle()
     await tapIn(t, 0, 'pay')
     t.backend.on(LIST, page([row(2)]))
@@ -161,7 +161,7 @@ describe('paging and tabs', () => {
     await t.back()
     expect(t.backend.last(LIST)!.params).toEqual({ ...LOGIN, page: 1, status: 1 })
     expect(cards(t)).toHaveLength(1)
-    expect(t.frame().find('[data-test="tab"].on').text()).toBe('待付款')
+    expect(t.frame().find('[data-test="state-tab"].on').text()).toBe('待付款')
   })
 
   it('a visitor: the gate, no request; after a login the reload brings page 1', async () => {
