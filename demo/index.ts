@@ -34,6 +34,7 @@ import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 import { orders } from './areas/orders.ts'
+import { reviews } from './areas/reviews.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -68,6 +69,7 @@ export const AREAS: DemoArea[] = [
   vipPacks,
   wallet,
   orders,
+  reviews,
   signin,
   merchant,
   profile,
