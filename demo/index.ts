@@ -35,6 +35,7 @@ import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 import { orders } from './areas/orders.ts'
 import { reservations } from './areas/reservations.ts'
+import { reviews } from './areas/reviews.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -70,6 +71,7 @@ export const AREAS: DemoArea[] = [
   wallet,
   orders,
   reservations,
+  reviews,
   signin,
   merchant,
   profile,

@@ -53,8 +53,10 @@ test('a goods on sale from the mall feed: countdown, sections, comments with pic
   await details.locator('[data-test="comment-type"]', { hasText: '有图' }).click()
   await expect(details.locator('[data-test="comment-type"].on')).toHaveText(/^有图\(\d+\)$/)
   const withPictures = details.locator('[data-test="comment"]')
-  await expect(withPictures.first().locator('[data-test="comment-picture"]').first()).toBeVisible()
-  expect(await withPictures.evaluateAll((rows) => rows.every((r) => r.querySelector('[data-test="comment-picture"]')))).toBe(true)
+  // the old rows stay until the filtered page arrives, so wait for the whole list to have pictures
+  await expect
+    .poll(() => withPictures.evaluateAll((rows) => rows.length > 0 && rows.every((r) => r.querySelector('[data-test="comment-picture"]'))))
+    .toBe(true)
   await withPictures.first().locator('[data-test="comment-picture"]').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.locator('.van-image-preview__close-icon').click()

@@ -152,10 +152,11 @@ function seed(member: DemoMember): MemberOrders {
       pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: live - 10 * DAY, pay_end_time: live - 3 * DAY },
     }),
     order(8, [line(17, 'fungus', 2)], { order_status: 1, shipping_status: 1, delivery: waybill('YT3000' + base) }),
-    order(9, [line(4, 'honey', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
+    order(9, [line(4, 'honey', 1, { is_comment: 1 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
     order(12, [line(5, 'millet', 1, { return_goods: { id: base + 54, status: 5 } })], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
   ]
-  for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
+  // the first finished rice line is reviewed already (demo/areas/reviews.ts)
+  for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1, { is_comment: n === 21 ? 1 : 0 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
   const booking = (n: number, pay_status: number, state: Partial<DemoBooking> = {}): DemoBooking => ({
     order_id: base + 80 + n,
     order_sn: 'B' + sn(80 + n),
