@@ -34,6 +34,8 @@ import { vipPacks } from './areas/vip-packs.ts'
 import { vroToken } from './areas/vro-token.ts'
 import { wallet } from './areas/wallet.ts'
 import { orders } from './areas/orders.ts'
+import { reservations } from './areas/reservations.ts'
+import { reviews } from './areas/reviews.ts'
 
 export interface DemoArea {
   main?: HandlerTable
@@ -68,6 +70,8 @@ export const AREAS: DemoArea[] = [
   vipPacks,
   wallet,
   orders,
+  reservations,
+  reviews,
   signin,
   merchant,
   profile,

@@ -52,11 +52,11 @@ test('a banner opens a web page of the site inside the client', async ({ browser
   const { page, context, errors } = await openApp(browser)
   const home = frame(page, HOME)
   await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
-  await expect(home.locator('.van-swipe__indicator')).toHaveCount(5)
+  await expect(home.locator('.van-swipe__indicator')).toHaveCount(6)
 
   // back from the first banner to the last one, the member guide
   await swipe(page, { x: 60, y: 140 }, { x: 320, y: 140 })
-  await expect(home.locator('.van-swipe__indicator').nth(4)).toHaveClass(/van-swipe__indicator--active/)
+  await expect(home.locator('.van-swipe__indicator').nth(5)).toHaveClass(/van-swipe__indicator--active/)
   await page.waitForTimeout(600) // the turn's animation
   await page.touchscreen.tap(187, 140)
 

@@ -26,7 +26,7 @@ const shopIcon = (color: string) =>
 const roundStore = svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${GREEN}"/>` + label(20, 27, 20, '#ffffff', '店', 'font-weight="bold" text-anchor="middle"'))
 
 // an airmail edge under the delivery address
-const stripe = svg(
+export const stripe = svg(
   750,
   12,
   Array.from({ length: 16 }, (_, i) => `<path d="M${i * 48} 12l12-12h24l-12 12z" fill="${i % 2 ? '#5b9bd5' : '#f08080'}"/>`).join(''),

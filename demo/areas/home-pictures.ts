@@ -72,6 +72,7 @@ export const banners = {
   goods: banner('禾岚青垄 田园好物', '产地直发 一县一品 新鲜到家', '#7ad3a1', '#2f9f74', '#ffd36b'),
   spring: banner('春耕农资 团购季', '种子 化肥 农机具 会员专享价', '#5fb7e8', '#1f8f7a', '#fff3a0'),
   service: banner('售后无忧 退换货', '申请售后 进度查询 寄回商品', '#f2a65a', '#d9622b', '#fff3d6'),
+  rice: banner('rira多色米 预约', '5斤起订 50斤及以上20元/斤', '#f3c96b', '#8c6a2f', '#fff6d8'),
   guide: banner('会员服务 指南', '积分 订单 售后 一页看懂', '#f3b760', '#d9822b', '#fff1c4'),
 }
 

@@ -20,6 +20,8 @@ function banners(ctx: DemoContext) {
     { image: site(ctx, '/upload/banner/goods.svg'), title: '田园好物', type: 2, url: '/pages/vropt/shopindex/shopindex' },
     { image: site(ctx, '/upload/banner/spring.svg'), title: '春耕农资团购季', type: 5, url: '' },
     { image: site(ctx, '/upload/banner/service.svg'), title: '售后无忧', type: 1, url: '/pages/shop/returnlist/returnlist' },
+    // the rice landing page has no way in from the app: the home's banner is its configured link
+    { image: site(ctx, '/upload/banner/rice.svg'), title: 'rira多色米预约', type: 1, url: '/pages/shop/reservationpage/reservationpage' },
     // a web page of the site, opened in the client's web page with the login state
     { image: site(ctx, '/upload/banner/guide.svg'), title: '会员服务指南', type: 3, url: site(ctx, '/mobile/guide.html') },
   ]

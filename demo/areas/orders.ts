@@ -50,11 +50,29 @@ export interface DemoBooking {
   order_sn: string
   user_id: number
   goods_name: string
-  /** 0 deposit due, 2 balance due, 4 postage due, 6 all paid. */
+  /** 0 deposit due, 1 paid so far (nothing due), 2 balance due, 3 closed, 4 postage due, 6 all paid. */
   pay_status: number
   deposit: string
   balance: string
   postage: string
+  goods_num: number
+  total_amount: string
+  add_time: number
+  /** 0 waiting, 1 in force, 2 received. */
+  order_status: number
+  shipping_status: number
+  consignee: string
+  mobile: string
+  full_address: string
+  invoice_title: string
+  taxpayer: string
+  user_note: string
+  pay_name: string
+  tail_order_sn: string
+  ship_order_sn: string
+  ship_pay_time: number
+  shipping_name: string
+  shipping_code: string
 }
 
 interface MemberOrders {
@@ -134,21 +152,46 @@ function seed(member: DemoMember): MemberOrders {
       pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: live - 10 * DAY, pay_end_time: live - 3 * DAY },
     }),
     order(8, [line(17, 'fungus', 2)], { order_status: 1, shipping_status: 1, delivery: waybill('YT3000' + base) }),
-    order(9, [line(4, 'honey', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
+    order(9, [line(4, 'honey', 1, { is_comment: 1 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
     order(12, [line(5, 'millet', 1, { return_goods: { id: base + 54, status: 5 } })], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
   ]
-  for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
-  const booking = (n: number, pay_status: number): DemoBooking => ({
+  // the first finished rice line is reviewed already (demo/areas/reviews.ts)
+  for (let n = 20; n < 28; n++) orders.push(order(n, [line(n + 20, n % 2 ? 'rice' : 'orange', 1, { is_comment: n === 21 ? 1 : 0 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF6' + n + base) }))
+  const booking = (n: number, pay_status: number, state: Partial<DemoBooking> = {}): DemoBooking => ({
     order_id: base + 80 + n,
     order_sn: 'B' + sn(80 + n),
     user_id: member.user_id,
-    goods_name: '五常稻花香大米 预定 年度认养 50kg',
+    goods_name: '多色米',
     pay_status,
     deposit: '100.00',
     balance: '380.00',
     postage: '25.00',
+    goods_num: 16,
+    total_amount: '480.00',
+    add_time: NOW - (30 + n) * DAY,
+    order_status: 1,
+    shipping_status: 0,
+    ...BOOKING_CONTACT,
+    invoice_title: '',
+    taxpayer: '',
+    user_note: '',
+    pay_name: pay_status === 0 ? '' : '支付宝',
+    tail_order_sn: pay_status === 0 || pay_status === 2 ? '' : 'T' + sn(80 + n),
+    ship_order_sn: '',
+    ship_pay_time: 0,
+    shipping_name: '',
+    shipping_code: '',
+    ...state,
   })
-  return { orders: orders.sort((a, b) => b.add_time - a.add_time), bookings: [booking(1, 0), booking(2, 2), booking(3, 4)] }
+  const shipped = (n: number): Partial<DemoBooking> => ({ shipping_status: 1, shipping_name: '顺丰速运', shipping_code: 'SF7' + n + base })
+  const bookings = [
+    booking(1, 0, { order_status: 0 }),
+    booking(2, 2, { invoice_title: '哈尔滨禾岚农业科技有限公司', taxpayer: '91230100MA1B2C3D4E' }),
+    // the postage falls due once the rice ships, so receipt and postage stand side by side
+    booking(3, 4, shipped(3)),
+    booking(4, 6, { ...shipped(4), order_status: 2, ship_order_sn: 'S' + sn(84), ship_pay_time: NOW - 20 * DAY, invoice_title: '个人' }),
+  ]
+  return { orders: orders.sort((a, b) => b.add_time - a.add_time), bookings }
 }
 
 /** A store order of a checkout submission as an order of the list. */
@@ -235,7 +278,11 @@ function bookingDue(b: DemoBooking, isTail: unknown): { stage: string; amount: s
   return b.pay_status === 0 ? { stage: 'deposit', amount: b.deposit } : undefined
 }
 
-const NEXT_BOOKING: Record<number, number> = { 0: 2, 2: 4, 4: 6 }
+/** The stage after a payment: an order paid whole at its deposit waits for shipping with nothing due. */
+function afterPayment(b: DemoBooking): number | undefined {
+  if (b.pay_status === 0) return Number(b.balance) > 0 ? 2 : 1
+  return { 2: 4, 4: 6 }[b.pay_status]
+}
 
 function site(ctx: DemoContext, path: string): string {
   return ctx.origin + '/demo/shop' + path
@@ -281,6 +328,15 @@ export function orderButtons(o: DemoOrder) {
 }
 
 const CONTACT = { consignee: '田园十六号', mobile: '13700001017' }
+const BOOKING_CONTACT = { consignee: '赵稻香', mobile: '13645678901', full_address: '黑龙江省哈尔滨市五常市稻花香大道9号' }
+
+function paidBooking(b: DemoBooking, next: number): void {
+  const now = Math.floor(Date.now() / 1000)
+  if (b.pay_status === 0) b.order_status = 1
+  if (b.pay_status === 2) b.tail_order_sn = 'T' + b.order_sn.slice(1)
+  if (b.pay_status === 4) Object.assign(b, { ship_order_sn: 'S' + b.order_sn.slice(1), ship_pay_time: now })
+  b.pay_status = next
+}
 const STORE = { store_id: 1, store_name: '禾岚自营旗舰店', store_logo: '', store_phone: '0451-86668888' }
 
 function summary(o: DemoOrder) {
@@ -487,7 +543,8 @@ export const orders: DemoArea = {
       const mine = ordersOf(db, trade.user_id)
       if ('booking' in trade) {
         const b = mine.bookings.find((x) => x.order_id === trade.booking)
-        if (b && NEXT_BOOKING[b.pay_status] !== undefined) b.pay_status = NEXT_BOOKING[b.pay_status]!
+        const next = b && afterPayment(b)
+        if (b && next !== undefined) paidBooking(b, next)
       } else {
         for (const o of mine.orders) if (trade.orders.includes(o.order_id) && isUnpaid(o)) paidOrder(o)
       }

@@ -123,11 +123,11 @@ function signed(fn: (p: Record<string, unknown>, db: DemoDb, m: DemoMember, ctx:
   }
 }
 
-// the records' placeholder picture on the shop backend's site
+// the shop site's empty-goods placeholder (the top-up records and the reservation orders show it): a plain parcel
 const THUMB =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#eef6ff"/>' +
-  '<rect x="95" y="45" width="110" height="210" rx="18" fill="#54a0ff"/><rect x="107" y="70" width="86" height="150" rx="6" fill="#ffffff"/>' +
-  '<circle cx="150" cy="238" r="9" fill="#ffffff"/><text x="150" y="160" font-size="44" text-anchor="middle" fill="#54a0ff" font-family="sans-serif">￥</text></svg>'
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#f2f4f3"/>' +
+  '<path d="M150 70l80 36v90l-80 36-80-36v-90z" fill="#dfe5e2"/><path d="M70 106l80 36 80-36M150 142v90" fill="none" stroke="#b9c4bf" stroke-width="6" stroke-linejoin="round"/>' +
+  '<path d="M110 88l80 36" stroke="#b9c4bf" stroke-width="6"/></svg>'
 
 // the chosen face value's corner check on the main backend's site
 const CHECK =
