@@ -57,3 +57,23 @@ export function decimalPlus(a: unknown, b: unknown): string {
 export function isDecimalText(v: string): boolean {
   return /^(\d+\.?\d*|\.\d+)$/.test(v)
 }
+
+/** A number or a text that reads as one; anything else (blank, "abc", "5斤") is no number. */
+export function numberOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string' || v.trim() === '') return NaN
+  return Number(v)
+}
+
+/** Whole cents of a decimal yuan amount (0 for no amount). */
+export function centsOf(v: unknown): number {
+  const n = numberOf(v)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** Whole cents as yuan with two decimals (12345 → "123.45"). */
+export function centsText(cents: number): string {
+  const c = Math.abs(cents)
+  const whole = Math.floor(c / 100)
+  return `${cents < 0 ? '-' : ''}${whole}.${String(c - whole * 100).padStart(2, '0')}`
+}

@@ -4,6 +4,7 @@ import type { OrderStateTab } from '@/components/order-state-tabs.vue'
 import { navigateTo } from '@/host/host'
 import { buildTarget } from '@/host/query'
 import { format } from './format'
+import { centsOf, centsText, numberOf } from './money'
 import { ORDER_STATES } from './orders'
 import { api } from './request'
 import { looselyZero, okReply, replyMsg, textOf, wholeOf, isSet } from './reply'
@@ -33,25 +34,6 @@ export interface ReservationOffer {
   price_critical?: unknown
 }
 
-/** A number or a text that reads as one; anything else (blank, "abc", "5斤") is no number. */
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || v.trim() === '') return NaN
-  return Number(v)
-}
-
-/** Whole cents of a decimal yuan amount (0 for no amount). */
-function centsOf(v: unknown): number {
-  const n = numberOf(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-function yuanText(cents: number): string {
-  const c = Math.abs(cents)
-  const whole = Math.floor(c / 100)
-  return `${cents < 0 ? '-' : ''}${whole}.${String(c - whole * 100).padStart(2, '0')}`
-}
-
 export interface CommittedQuantity {
   goods_num: number
   /** The total with two decimals: unit price in cents times quantity, rounded once. */
@@ -74,7 +56,7 @@ export function commitQuantity(typed: unknown, offer: ReservationOffer): Committ
     toast = '商品数量最低' + textOf(offer.min_num) + '斤起订'
   }
   const unit = goods_num >= numberOf(offer.num__critical) ? offer.price_critical : offer.price
-  return { goods_num, total: yuanText(Math.round(centsOf(unit) * goods_num)), toast }
+  return { goods_num, total: centsText(Math.round(centsOf(unit) * goods_num)), toast }
 }
 
 /** The quantity field's placeholder once an offer has come. */
