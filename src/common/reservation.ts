@@ -149,10 +149,18 @@ export function bookingInvoice(d: BookingOrderDetail): string[] {
   return ['发票类型：' + (textOf(d.taxpayer) ? '公司' : '个人'), '发票抬头：' + title]
 }
 
-/** Opens the reservation cashier for a stage of the order. */
-export function toCashier(order_id: unknown, is_tail: 0 | 1): void {
+function toCashier(order_id: unknown, is_tail: 0 | 1): void {
   void navigateTo(buildTarget(RESERVATION_CASHIER, { order_id: textOf(order_id), is_tail }))
 }
+
+/** "支付订金" / "支付定金": the reservation cashier for the deposit. */
+export const toPayDj = (order_id: unknown): void => toCashier(order_id, 0)
+
+/** "支付尾款" and "支付邮费": the reservation cashier for what falls due after the deposit. */
+export const toPayWk = (order_id: unknown): void => toCashier(order_id, 1)
+
+/** The handler of a payment button by the stage it pays. */
+export const toPay = (is_tail: 0 | 1) => (is_tail === 0 ? toPayDj : toPayWk)
 
 /** "确认收货": asked first; the reply's `msg` is shown whatever it says, `received` runs on success. */
 export async function trueShouHuo(order_id: unknown, received: () => void): Promise<void> {

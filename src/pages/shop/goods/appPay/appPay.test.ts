@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
+import { appShow } from '@/host/host'
 import type { QueryInput } from '@/host/query'
 
 const GOODS = 'pages/shop/goods/appPay/appPay'
@@ -122,6 +123,21 @@ describe('reservation cashier', () => {
     await t.tap('[data-test="pay"]')
     await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, RESERVATIONS]))
     expect(t.backend.last(BOOKING_DESCRIPTION)!.path).toBe(BOOKING_DESCRIPTION + LOGIN + '/order_id/' + query.order_id)
+  })
+
+  it('every show loads again; a refused load toasts its msg and keeps the amount shown, and paying goes on', async () => {
+    const backend = new ScriptedBackend()
+      .on(BOOKING_LOAD, { status: 0, msg: '订单不存在', result: null })
+      .on(BOOKING_LOAD, { status: 1, result: { order_sn: 'B1', pay_money: '380' } }, { once: true })
+      .on(BOOKING_DESCRIPTION, { prepayid: 'p' })
+    const { t } = await open(BOOKING, { order_id: '100181' }, backend)
+    appShow()
+    await t.settle()
+    expect(t.backend.calls(BOOKING_LOAD)).toHaveLength(2)
+    expect(t.ui.toastTexts).toEqual(['订单不存在'])
+    expect(t.frame().find('[data-test="amount"]').text()).toBe('预付款金额：￥380')
+    await t.tap('[data-test="pay"]')
+    await vi.waitFor(() => expect(t.routes()).toEqual([BELOW, RESERVATIONS]))
   })
 
   it('without order_id: "网络错误！", back after 1200 ms', async () => {
