@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemo, findHandler } from '../index.ts'
+import { catalogueOf, goodsById } from './catalogue.ts'
 
 type Reply = { status: number; msg: string; result: Record<string, unknown> | null; notify_url?: string; return_code?: string }
 
@@ -13,7 +14,7 @@ function demoOf() {
     return found.handler({ token: 't-' + id, user_id: String(id), ...p, ...found.params }, ctx) as Reply
   }
   const notify = (url: string) => call(new URL(url).pathname.replace('/demo/shop', ''), 0, { trade_status: 'SUCCESS' })
-  return { call, notify }
+  return { call, notify, db: demo.db }
 }
 
 describe('demo order payments', () => {
@@ -33,6 +34,15 @@ describe('demo order payments', () => {
   ])('%s: the description is refused', (_, id, order) => {
     const { call } = demoOf()
     expect(call(`/api/Payment/getCode/payid/alipay/token/t-${id}/user_id/${id}/order_id/${order}/master_order_sn/`, id).return_code).toBe('FAIL')
+  })
+
+  it("a checkout's order lists its goods with the catalogue's picture", () => {
+    const { call, db } = demoOf()
+    expect(call('/api/cart/cartComputeOrSubmit', 1017, { action: 'buy_now', goods_id: 343, goods_num: 1, act: 'submit_order' }).status).toBe(1)
+    const rows = call('/api/order/getOrderList', 1017, { p: 1, type: '' }).result as unknown as { order_goods: { goods_thum: string }[] }[]
+    const picture = goodsById(catalogueOf(db), 343)!.goods_images
+    expect(picture).not.toBe('')
+    expect(rows[0]!.order_goods[0]!.goods_thum).toBe(picture)
   })
 
   it('a reservation order: deposit, then balance, then postage, each paid through the sandbox', () => {

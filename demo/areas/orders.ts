@@ -5,6 +5,7 @@ import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { masterOrdersOf, type DemoMasterOrder } from './cart-order.ts'
+import { catalogueOf, goodsById, type Catalogue } from './catalogue.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -195,7 +196,7 @@ function seed(member: DemoMember): MemberOrders {
 }
 
 /** A store order of a checkout submission as an order of the list. */
-function fromCheckout(m: DemoMasterOrder, s: DemoMasterOrder['orders'][number]): DemoOrder {
+function fromCheckout(c: Catalogue, m: DemoMasterOrder, s: DemoMasterOrder['orders'][number]): DemoOrder {
   const total = yuan(Number(s.goods_price) + Number(s.shipping_price))
   return {
     order_id: s.order_id,
@@ -217,7 +218,8 @@ function fromCheckout(m: DemoMasterOrder, s: DemoMasterOrder['orders'][number]):
       goods_price: g.goods_price,
       goods_num: g.goods_num,
       spec_key_name: '',
-      original_img: '',
+      // the ordered goods' picture, as the catalogue shows it
+      original_img: goodsById(c, g.goods_id)?.goods_images ?? '',
       return_goods: 0,
       is_comment: 0,
     })),
@@ -236,7 +238,7 @@ export function ordersOf(db: DemoDb, userId: number): MemberOrders {
   const mine = all.get(userId)!
   for (const m of masterOrdersOf(db, userId)) {
     if (mine.orders.some((o) => o.master_order_sn === m.master_order_sn)) continue
-    mine.orders.unshift(...m.orders.map((s) => fromCheckout(m, s)))
+    mine.orders.unshift(...m.orders.map((s) => fromCheckout(catalogueOf(db), m, s)))
   }
   return mine
 }

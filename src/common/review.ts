@@ -40,8 +40,6 @@ export const REVIEW_STATES = [
   { key: '1', label: '已评价' },
 ] as const
 
-export const REVIEW_LIST = '/pages/shop/comment/comment' as const
-
 export const isReviewed = (line: ReviewLine) => Number(line.goods_comment ?? 0) !== 0
 
 export const reviewRoutes = {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
+import { reloadOpener } from '@/host/host'
 import { format } from '@/common/format'
 import { reviewRoutes } from '@/common/review'
 import { settings } from '@/settings'
@@ -139,6 +140,28 @@ describe('review list', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['refused', (b: ScriptedBackend) => b.on(PATH, { status: 0, msg: '系统繁忙' }), []],
+    ['failed in transport', (b: ScriptedBackend) => b.fail(PATH), ['request:fail']],
+  ])('a reload by the closing form that is %s leaves the rows and the end as they were', async (_, script, toasts) => {
+    const t = await open()
+    t.backend.on(PATH, reply())
+    await t.reachBottom()
+    await t.tap('[data-test="review-btn"]')
+    await vi.waitFor(() => expect(t.routes()).toEqual([LIST, FORM]), WAIT)
+    script(t.backend)
+    reloadOpener()
+    await t.back()
+    await t.settle()
+    expect(t.backend.last(PATH)!.params).toMatchObject({ p: 1, status: -1 })
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(cards(t)).toHaveLength(1)
+    expect(t.text()).toContain('没有更多数据了')
+    const asked = t.backend.calls(PATH).length
+    await t.reachBottom()
+    expect(t.backend.calls(PATH)).toHaveLength(asked)
   })
 
   it('coming back from the details reloads nothing', async () => {

@@ -37,6 +37,8 @@ describe('goods cashier', () => {
   it.each([
     [{ master_order_sn: 'M20250501001' }, '0', 'M20250501001', '/order_id/0/master_order_sn/M20250501001'],
     [{ order_id: '100101' }, '100101', '', '/order_id/100101/master_order_sn/'],
+    // an order id given as "0" names an order all the same
+    [{ order_id: '0' }, '0', '', '/order_id/0/master_order_sn/'],
   ])('%j: load body and description address', async (query, order_id, master_order_sn, tail) => {
     const backend = new ScriptedBackend().on(LOAD, { status: 1, msg: '', result: { order_sn: 'S1', order_amount: '88.50' } }).on(DESCRIPTION, { prepayid: 'p' })
     const { t } = await open(GOODS, query, backend)
