@@ -19,6 +19,8 @@ export interface RecordListOptions {
   end?: EndRule
   /** A refused page, which is not counted as loaded. */
   refused?: (body: unknown) => void
+  /** The request's parameters in the order the backend names them; default the login state, `params`, then the page. */
+  compose?: (page: Params) => Params
 }
 
 /** One page of a record list: `lists` of the reply's `result`; a refusal or a failure leaves it unloaded. */
@@ -26,7 +28,7 @@ export function recordFetch<Row>(path: string, opts: Omit<RecordListOptions, 'lo
   return (req: PageFetch<Row>): void =>
     request.post(
       path,
-      { ...loginParams(), ...opts.params?.(), ...req.params },
+      opts.compose ? opts.compose(req.params) : { ...loginParams(), ...opts.params?.(), ...req.params },
       (body) => {
         if (!okReply(body)) {
           opts.refused?.(body)

@@ -6,6 +6,7 @@ import { showToast } from '@/host/ui'
 import { useBusy } from './busy'
 import { okReply, replyMsg } from './reply'
 import type { Params } from './request'
+import { marketLogin } from './shareinfo'
 import { askConfirm } from './submit'
 import { useRecordList } from './useRecordList'
 
@@ -29,7 +30,13 @@ export interface RowAction {
  * act({ confirm: '是否取消收藏？', send: () => requestCollect(id, 2) })
  */
 export function useShareList<Row>(path: string, opts: ShareListOptions = {}) {
-  const paged = useRecordList<Row>(path, { ...opts, end: 'clear', refused: (body) => showToast(replyMsg(body)) })
+  const paged = useRecordList<Row>(path, {
+    load: opts.load,
+    end: 'clear',
+    // user_id, token, page, then the list's own
+    compose: (page) => ({ ...marketLogin(), ...page, ...opts.params?.() }),
+    refused: (body) => showToast(replyMsg(body)),
+  })
   const guard = useBusy()
 
   async function act(action: RowAction): Promise<void> {

@@ -120,6 +120,7 @@ describe.each(FAMILY)('$name', (m) => {
   it('asks its list with the stored login and page 1, its header only where it has one, under its title', async () => {
     const t = await open(m)
     expect(t.backend.calls(m.list).map((c) => c.params)).toEqual([{ ...LOGIN, page: 1 }])
+    expect(Object.keys(t.backend.calls(m.list)[0]!.params)).toEqual(['user_id', 'token', 'page'])
     expect(t.backend.calls(MYINFO)).toHaveLength(m.title ? 1 : 0)
     expect(t.frame().find('[data-test="member-header"]').exists()).toBe(!!m.title)
     expect(t.frame().find('[data-test="title"]').exists() ? t.frame().find('[data-test="title"]').text() : '').toBe(m.title)

@@ -63,6 +63,7 @@ describe('own offers: kind and title', () => {
     expect(t.page.view.title).toBe(title)
     expect(t.frame().find('[data-test="title"]').text()).toBe(title)
     expect(sent(t)).toEqual([{ ...LOGIN, page: 1, type: 1, is_supply: isSupply }])
+    expect(Object.keys(sent(t)[0]!)).toEqual(['user_id', 'token', 'page', 'type', 'is_supply'])
   })
 
   it('demand offers send is_supply "0" with every list request: tabs, next pages, pull-down, after an action', async () => {
