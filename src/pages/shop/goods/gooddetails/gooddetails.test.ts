@@ -227,6 +227,26 @@ describe('goods details quantity', () => {
     await reloadFromAbove(t)
     expect(textAt(t, OPEN_POPUP)).toBe('已选：2')
   })
+
+  // a tap that leaves the focus in the field (as on iOS) commits nothing by itself
+  it.each<[string, string, string[], (t: Opened) => unknown]>([
+    ['popup-add', '4', [], (t) => t.backend.last(ADD)!.params.goods_num],
+    ['popup-add', '12', ['商品数量不能大于库存数量'], (t) => t.backend.last(ADD)!.params.goods_num],
+    ['popup-buy', '4', [], (t) => t.top()!.query.goods_num],
+    ['popup-mask', 'abc', ['商品数量不能小于1'], (t) => textAt(t, OPEN_POPUP)],
+  ])('"%s" with %j typed but not committed takes it under the rules', async (exit, typed, toasts, quantity) => {
+    const t = await open(scripted().on(ADD, { status: 1, msg: '加入购物车成功', result: null }), { loggedIn: true })
+    await t.tap(OPEN_POPUP)
+    await t.tap('[data-test="count-plus"]')
+    // typed: an input event, no change event
+    const field = fieldOf(t).element as HTMLInputElement
+    field.value = typed
+    await fieldOf(t).trigger('input')
+    await t.tap(`[data-test="${exit}"]`)
+    await t.settle()
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(String(quantity(t))).toBe({ '4': '4', '12': '10', abc: '已选：1' }[typed])
+  })
 })
 
 describe('goods details favourite', () => {
