@@ -247,6 +247,17 @@ describe('"提交订单" with points', () => {
     expect(t.routes()).toEqual([CENTRE])
   })
 
+  it('a back within the 1500 ms after a points payment still ends on the personal centre', async () => {
+    const { t } = await open()
+    await choosePoints(t, '原点支付', '135790')
+    await submit(t)
+    await t.back()
+    expect(t.routes()).toEqual([DETAIL])
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.routes()).toEqual([CENTRE])
+  })
+
   it.each([
     ['a refused points payment', (b: ScriptedBackend) => b.on(POINTS, { status: 0, msg: '支付密码错误' }), ['支付密码错误'], 1],
     ['a failed points payment', (b: ScriptedBackend) => b.fail(POINTS), ['request:fail'], 1],
