@@ -36,14 +36,19 @@ async function open(opts: { backend?: ScriptedBackend; loggedIn?: boolean } = {}
   const t = await mountPage(LIST_PAGE, {
     loggedIn: opts.loggedIn ?? true,
     backend: opts.backend ?? new ScriptedBackend().on(LIST, page([row(1), row(2), row(3)])),
-    pages: Object.fromEntries([VIP_CHECKOUT, TOKEN_CHECKOUT, POSTAGE_PAGE, LOGIN_PAGE].map((r) => [r, recordingPage(r, log)])),
+    pages: Object.fromEntries(
+      [VIP_CHECKOUT, TOKEN_CHECKOUT, POSTAGE_PAGE, LOGIN_PAGE].map((r) => [r, recordingPage(r, log)]),
+    ),
   })
   return { t, log }
 }
 
 const cards = (t: Mounted) => t.frame().findAll('[data-test="order-card"]')
 const states = (t: Mounted) => cards(t).map((c) => c.find('[data-test="state"]').text())
-const buttons = (t: Mounted, i = 0) => cards(t)[i]!.findAll('.action').map((b) => b.text())
+const buttons = (t: Mounted, i = 0) =>
+  cards(t)
+    [i]!.findAll('.action')
+    .map((b) => b.text())
 const tapIn = async (t: Mounted, i: number, action: string) => {
   await cards(t)[i]!.find(`[data-test="action-${action}"]`).trigger('click')
   await t.settle()
@@ -77,7 +82,10 @@ describe('a card', () => {
     expect(first.text()).toContain('青垄田园')
     expect(first.text()).toContain('订单时间:2024-06-28 09:30:00')
     expect(first.find('[data-test="sum"]').text()).toBe('共计3件商品，合计：￥1197.00')
-    expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([settings.mainBase + '/upload/goods/rice.svg', 'https://cdn.test/a.png'])
+    expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([
+      settings.mainBase + '/upload/goods/rice.svg',
+      'https://cdn.test/a.png',
+    ])
   })
 })
 
@@ -130,7 +138,9 @@ describe('paging and tabs', () => {
   })
 
   it('reach-bottom appends the next page; a refused page changes nothing and shows nothing', async () => {
-    const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) => (p.page === 1 ? page([row(1)]) : { status: 0, msg: '系统繁忙' }))
+    const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) =>
+      p.page === 1 ? page([row(1)]) : { status: 0, msg: '系统繁忙' },
+    )
     const { t } = await open({ backend })
     await t.reachBottom()
     expect([cards(t).length, ended(t), t.ui.toasts]).toEqual([1, false, []])
@@ -203,7 +213,10 @@ describe('cancel and receipt', () => {
   })
 
   it('a refused cancel: its msg, the list as it was; held while under way', async () => {
-    const backend = new ScriptedBackend().on(LIST, page([row(1)])).on(CANCEL, { status: 0, msg: '该订单无法取消' }).delay(CANCEL, 100)
+    const backend = new ScriptedBackend()
+      .on(LIST, page([row(1)]))
+      .on(CANCEL, { status: 0, msg: '该订单无法取消' })
+      .delay(CANCEL, 100)
     const { t } = await open({ backend })
     await tapIn(t, 0, 'cancel')
     t.ui.modals[0]!.answer('confirm')
@@ -216,7 +229,9 @@ describe('cancel and receipt', () => {
   })
 
   it('receipt asks "是否确认收货？"; confirmed, its msg and page 1 of the tab again', async () => {
-    const backend = new ScriptedBackend().on(LIST, page([row(1, { status: 3 })])).on(RECEIVE, { status: 1, msg: '确认收货成功' })
+    const backend = new ScriptedBackend()
+      .on(LIST, page([row(1, { status: 3 })]))
+      .on(RECEIVE, { status: 1, msg: '确认收货成功' })
     const { t } = await open({ backend })
     await tapIn(t, 0, 'receive')
     expect(t.ui.modals.map((m) => m.options.content)).toEqual(['是否确认收货？'])
@@ -228,4 +243,45 @@ describe('cancel and receipt', () => {
     expect(t.backend.calls(LIST).map((c) => c.params.page)).toEqual([1, 1])
     expect(states(t)).toEqual(['已完成'])
   })
+
+  it.each([
+    [
+      'a receipt',
+      async (t: Mounted) => {
+        await tapIn(t, 0, 'receive')
+        t.ui.modals[0]!.answer('confirm')
+        await t.settle()
+      },
+      ['确认收货成功'],
+    ],
+    [
+      'an opener reload',
+      async (t: Mounted) => {
+        await tapIn(t, 1, 'pay')
+        host.reloadOpener()
+        await t.settle()
+        await t.back()
+      },
+      [],
+    ],
+  ])(
+    '%s answered by a refused first page keeps the rows and the paging: reach-bottom asks the page after them',
+    async (_, reload, toasts) => {
+      const backend = new ScriptedBackend()
+        // a delivered order on page 1, an unpaid one on page 2
+        .on(LIST, (p: Record<string, unknown>) =>
+          page([row(Number(p.page), { status: Number(p.page) === 1 ? 3 : 1 })], Number(p.page)),
+        )
+        .on(RECEIVE, { status: 1, msg: '确认收货成功' })
+      const { t } = await open({ backend })
+      await t.reachBottom()
+      backend.on(LIST, { status: 0, msg: '系统繁忙' })
+      await reload(t)
+      expect([cards(t).length, ended(t), t.ui.toastTexts]).toEqual([2, false, toasts])
+      backend.on(LIST, page([], 3))
+      await t.reachBottom()
+      expect(t.backend.calls(LIST).map((c) => c.params.page)).toEqual([1, 2, 1, 3])
+      expect([cards(t).length, ended(t)]).toEqual([2, true])
+    },
+  )
 })
