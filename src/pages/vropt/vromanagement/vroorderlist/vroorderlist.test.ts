@@ -36,19 +36,14 @@ async function open(opts: { backend?: ScriptedBackend; loggedIn?: boolean } = {}
   const t = await mountPage(LIST_PAGE, {
     loggedIn: opts.loggedIn ?? true,
     backend: opts.backend ?? new ScriptedBackend().on(LIST, page([row(1), row(2), row(3)])),
-    pages: Object.fromEntries(
-      [VIP_CHECKOUT, TOKEN_CHECKOUT, POSTAGE_PAGE, LOGIN_PAGE].map((r) => [r, recordingPage(r, log)]),
-    ),
+    pages: Object.fromEntries([VIP_CHECKOUT, TOKEN_CHECKOUT, POSTAGE_PAGE, LOGIN_PAGE].map((r) => [r, recordingPage(r, log)])),
   })
   return { t, log }
 }
 
 const cards = (t: Mounted) => t.frame().findAll('[data-test="order-card"]')
 const states = (t: Mounted) => cards(t).map((c) => c.find('[data-test="state"]').text())
-const buttons = (t: Mounted, i = 0) =>
-  cards(t)
-    [i]!.findAll('.action')
-    .map((b) => b.text())
+const buttons = (t: Mounted, i = 0) => cards(t)[i]!.findAll('.action').map((b) => b.text())
 const tapIn = async (t: Mounted, i: number, action: string) => {
   await cards(t)[i]!.find(`[data-test="action-${action}"]`).trigger('click')
   await t.settle()
@@ -82,10 +77,7 @@ describe('a card', () => {
     expect(first.text()).toContain('青垄田园')
     expect(first.text()).toContain('订单时间:2024-06-28 09:30:00')
     expect(first.find('[data-test="sum"]').text()).toBe('共计3件商品，合计：￥1197.00')
-    expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([
-      settings.mainBase + '/upload/goods/rice.svg',
-      'https://cdn.test/a.png',
-    ])
+    expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([settings.mainBase + '/upload/goods/rice.svg', 'https://cdn.test/a.png'])
   })
 })
 
@@ -138,9 +130,7 @@ describe('paging and tabs', () => {
   })
 
   it('reach-bottom appends the next page; a refused page changes nothing and shows nothing', async () => {
-    const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) =>
-      p.page === 1 ? page([row(1)]) : { status: 0, msg: '系统繁忙' },
-    )
+    const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) => (p.page === 1 ? page([row(1)]) : { status: 0, msg: '系统繁忙' }))
     const { t } = await open({ backend })
     await t.reachBottom()
     expect([cards(t).length, ended(t), t.ui.toasts]).toEqual([1, false, []])
@@ -213,10 +203,7 @@ describe('cancel and receipt', () => {
   })
 
   it('a refused cancel: its msg, the list as it was; held while under way', async () => {
-    const backend = new ScriptedBackend()
-      .on(LIST, page([row(1)]))
-      .on(CANCEL, { status: 0, msg: '该订单无法取消' })
-      .delay(CANCEL, 100)
+    const backend = new ScriptedBackend().on(LIST, page([row(1)])).on(CANCEL, { status: 0, msg: '该订单无法取消' }).delay(CANCEL, 100)
     const { t } = await open({ backend })
     await tapIn(t, 0, 'cancel')
     t.ui.modals[0]!.answer('confirm')
@@ -229,9 +216,7 @@ describe('cancel and receipt', () => {
   })
 
   it('receipt asks "是否确认收货？"; confirmed, its msg and page 1 of the tab again', async () => {
-    const backend = new ScriptedBackend()
-      .on(LIST, page([row(1, { status: 3 })]))
-      .on(RECEIVE, { status: 1, msg: '确认收货成功' })
+    const backend = new ScriptedBackend().on(LIST, page([row(1, { status: 3 })])).on(RECEIVE, { status: 1, msg: '确认收货成功' })
     const { t } = await open({ backend })
     await tapIn(t, 0, 'receive')
     expect(t.ui.modals.map((m) => m.options.content)).toEqual(['是否确认收货？'])
