@@ -148,6 +148,12 @@ describe('amounts', () => {
     expect(figures(t)).toEqual(['￥1797.30', '+￥0.00', '￥1797.30'])
   })
 
+  it('order rows that are no record (null, a text) are left out of the block and the amount', async () => {
+    const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal: [null, line(), 'x'] }))) })
+    expect(t.frame().findAll('[data-test="order-line"]')).toHaveLength(1)
+    expect(figures(t)).toEqual(['￥399.00', '+￥8.00', '￥407.00'])
+  })
+
   it('the goods block: every row notes "运费自理", the VIP grant, no price line', async () => {
     const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal: [line(), line()] }))) })
     expect(t.frame().findAll('[data-test="line-note"]').map((n) => n.text())).toEqual(['运费自理', '运费自理'])

@@ -79,6 +79,11 @@ describe('a card', () => {
     expect(first.find('[data-test="sum"]').text()).toBe('共计3件商品，合计：￥1197.00')
     expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([settings.mainBase + '/upload/goods/rice.svg', 'https://cdn.test/a.png'])
   })
+
+  it('entries that are no record (null, a text, a list) are left out; the rows around them draw', async () => {
+    const { t } = await open({ backend: new ScriptedBackend().on(LIST, page([null, row(1), 'x', [], row(2)])) })
+    expect(states(t)).toEqual(['待付款', '待付款'])
+  })
 })
 
 describe('routes from a row', () => {
