@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WAIT } from '@test/harness'
-import * as host from '@/host/host'
 import { settings } from '@/settings'
 import {
   ACTIVITY, ADD, BELOW, BUY, CART, COLLECT, COMMENTS, COUNT, FREIGHT, INFO, LOGIN, ROUTE, STORE_PAGE, VISITOR,
-  apiCalls, detail, has, open, sale, scripted, textAt, type Opened,
+  apiCalls, detail, has, open, reloadFromAbove, sale, scripted, textAt, type Opened,
 } from './gooddetails.testing'
 
 const OPEN_POPUP = '[data-test="chosen"]'
@@ -15,16 +14,6 @@ const shareProps = (t: Opened) => t.wrapper.findComponent({ name: 'app-share' })
 async function typeCount(t: Opened, value: string) {
   await fieldOf(t).setValue(value)
   await fieldOf(t).trigger('change')
-}
-
-/** The opener reload the login page makes: the whole load step again, with the same query. */
-async function reloadFromAbove(t: Opened) {
-  await host.navigateTo(`/${LOGIN}`)
-  await t.settle()
-  host.reloadOpener()
-  await t.settle()
-  host.navigateBack()
-  await t.settle()
 }
 
 afterEach(() => {
