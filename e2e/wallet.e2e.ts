@@ -73,6 +73,7 @@ test('a member recharges through the sandbox, withdraws, reads the statement and
   await withdrawal.locator('[data-test="money"]').fill('10')
   await withdrawal.getByPlaceholder('支付密码').fill(PAY_PASSWORD)
   await picturesLoaded(page, WITHDRAWAL)
+  await expect(page.getByText('支付成功!')).toBeHidden() // the recharge's toast, still over the form
   await shot(page, 'wallet-withdrawal')
   await withdrawal.locator('[data-test="submit"]').click()
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()

@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers())
 describe('the coupon list', () => {
   it('loads page 1 of "默认" with the login state; a card shows amount, spend, scope, validity and its gauge', async () => {
     const t = await open()
-    expect(t.backend.last(LIST)!.params).toEqual({ p: 1, token: 'demo-token-1001', user_id: '1001', type: '1' })
+    expect(t.backend.last(LIST)!.params).toEqual({ p: 1, token: 'demo-token-1001', user_id: '1001', type: 1 })
     expect(t.frame().findAll('[data-test="tab"]').map((w) => [w.text(), w.classes('on')])).toEqual([
       ['默认', true],
       ['即将过期', false],
@@ -115,19 +115,19 @@ describe('the coupon list', () => {
 
   it('a sort change after further pages restarts at page 1 with its type; a late reply of the sort left is dropped', async () => {
     const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) =>
-      p.type === '2'
+      p.type === 2
         ? new Promise((r) => setTimeout(() => r(page([coupon(21, { money: '20.00', store_id: 3 })], [], {})), 300))
-        : page([p.type === '3' ? coupon(31, { money: '50.00', store_id: 3 }) : coupon(10 + Number(p.p))], []),
+        : page([p.type === 3 ? coupon(31, { money: '50.00', store_id: 3 }) : coupon(10 + Number(p.p))], []),
     )
     const t = await open({ backend })
     await t.reachBottom()
-    expect(t.backend.last(LIST)!.params).toMatchObject({ p: 2, type: '1' })
+    expect(t.backend.last(LIST)!.params).toMatchObject({ p: 2, type: 1 })
     await sortTab(t, '即将过期').trigger('click')
     await sortTab(t, '面值最大').trigger('click')
     await t.settle()
     expect(t.backend.calls(LIST).slice(-2).map((c) => c.params)).toMatchObject([
-      { p: 1, type: '2' },
-      { p: 1, type: '3' },
+      { p: 1, type: 2 },
+      { p: 1, type: 3 },
     ])
     await vi.advanceTimersByTimeAsync(300)
     await t.settle()
@@ -178,7 +178,7 @@ describe('claims and the way to own coupons', () => {
     ['我的', '[data-test="to-mine"]'],
   ])('a visitor tapping "%s": the login question, nothing sent; cancel only closes, confirm opens the login page', async (_label, selector) => {
     const t = await open({ loggedIn: false })
-    expect(t.backend.last(LIST)!.params).toEqual({ p: 1, token: '', user_id: '', type: '1' })
+    expect(t.backend.last(LIST)!.params).toEqual({ p: 1, token: '', user_id: '', type: 1 })
     await t.tap(selector)
     expect(t.ui.modals.map((m) => [m.options.title, m.options.content])).toEqual([['提示', '您尚未登陆，是否登陆？']])
     t.ui.modals[0]!.answer('cancel')

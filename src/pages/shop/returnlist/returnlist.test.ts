@@ -111,6 +111,16 @@ describe('after-sales list', () => {
     expect(t.ui.toastTexts).toEqual([])
   })
 
+  it.each([
+    ['an empty tab 1, then a refused switch', [], true],
+    ['a full tab 1, then a refused switch', ORDERS, false],
+  ])('the end line keeps its state after %s', async (_, rows, end) => {
+    const t = await open(new ScriptedBackend().on(CAN, { status: 1, result: rows }).on(MINE, { status: 0, msg: '系统繁忙' }))
+    await tab(t, '进度查询').trigger('click')
+    await t.settle()
+    expect(t.frame().find('[data-test="list-end"]').exists()).toBe(end)
+  })
+
   it('an empty reply shows "没有更多数据了"', async () => {
     const t = await open(new ScriptedBackend().on(CAN, { status: 1, result: [] }))
     expect(t.frame().find('[data-test="list-end"]').text()).toBe('没有更多数据了')

@@ -106,6 +106,23 @@ describe('marketplace home: list requests', () => {
     expect(params(t).map((p) => p.page)).toEqual([1, 2, 1, 2])
   })
 
+  it.each<[string, (b: ScriptedBackend) => void, string[]]>([
+    ['refused', (b) => b.on(LISTS, { status: 0, msg: '系统繁忙' }, { once: true }), ['系统繁忙']],
+    ['failed in transport', (b) => b.fail(LISTS, 'request:fail', { once: true }), ['request:fail']],
+  ])('a pull at the top %s keeps the rows, the end line and the page count', async (_name, fault, toasts) => {
+    const backend = pages({ 1: [reply([1, 2], 1)], 2: [reply([], 2)] })
+    const t = await mountPage(ROUTE, { backend })
+    await bottom(t)
+    fault(backend)
+    edge(t, 'top')
+    await t.settle()
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(names(t)).toEqual(['信息1', '信息2'])
+    expect(t.text()).toContain('--到底了--')
+    await bottom(t)
+    expect(params(t).map((p) => p.page)).toEqual([1, 2, 1])
+  })
+
   it('follows the page the reply names, and keeps the one asked when it names none', async () => {
     const t = await mountPage(ROUTE, { backend: pages({ 1: [reply([1], '3')], 4: [reply([4], 'x')], 5: [reply([5], 5)] }) })
     await bottom(t)

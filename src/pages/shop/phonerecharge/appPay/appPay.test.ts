@@ -62,6 +62,15 @@ describe('the top-up cashier', () => {
     expect(summary(refused)).toEqual(['', ''])
   })
 
+  it.each<[unknown, string]>([
+    ['50.00', '￥50.00'],
+    ['12.5', '￥12.5'],
+    [50, '￥50'],
+  ])('the amount %j shows as the backend wrote it: %s', async (order_amount, shown) => {
+    const t = await open({ backend: backendFor((b) => b.on(LOAD, { ...ORDER, result: { ...ORDER.result, order_amount } })) })
+    expect(summary(t)).toEqual(['PH202400000088', shown])
+  })
+
   it.each([[{}], [{ order_id: '' }], [{ order_id: '88/x' }], [{ order_id: '88?a=1' }], [{ order_id: '../88' }], [{ order_id: 'a'.repeat(65) }]])(
     'opened with %j: "网络错误！", nothing requested, back after 1200 ms',
     async (query) => {

@@ -65,10 +65,19 @@ describe('after-sales form: load', () => {
     const t = await open()
     expect(t.backend.last('/api/order/returnGoods')!.params).toEqual({ token: 'demo-token-1001', user_id: '1001', rec_id: '7' })
     expect(t.text()).toContain('五常大米')
-    expect(t.text()).toContain('商品价格：89.00')
+    expect(t.text()).toContain('商品价格：89')
     expect(t.text()).toContain('联系人：张三')
     await t.tap('[data-test="contact-seller"]')
     expect(t.fake.called('phone', 'call')).toEqual([['13800138000']])
+  })
+
+  it.each([
+    ['as sent', { goods_name: '五常大米', goods_price: '89.5', goods_num: 3 }, ['五常大米', '商品价格：89.5', '商品数量：3']],
+    ['empty', { goods_name: '', goods_price: '', goods_num: '' }, ['暂无信息', '商品价格：0.00', '商品数量：0']],
+  ])('the goods block shows its fields %s', async (_, goods, texts) => {
+    const t = await open({ backend: new ScriptedBackend().on('/api/order/returnGoods', { status: 1, result: { goods, order: {} } }) })
+    const block = t.frame().find('[data-test="goods"]')
+    expect([block.find('.goods-name'), ...block.findAll('.goods-line')].map((w) => w.text())).toEqual(texts)
   })
 
   it('without rec_id: "网络错误，请返回重试", nothing requested; "下一步" sends nothing', async () => {
