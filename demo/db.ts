@@ -24,6 +24,8 @@ export interface DemoDb {
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'demo123456'
+/** The pay password of every demo member that has one (a setting of the demo, never of the client). */
+export const DEMO_PAY_PASSWORD = '135790'
 /** The SMS code the demo accepts for any number. */
 export const DEMO_SMS_CODE = '123456'
 

@@ -2,7 +2,7 @@
 // gives one away, reading both gift records. Journey member 1007, whose holdings only this journey changes;
 // a preview server kept up between runs keeps them, so each step is checked against the figures before it.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+import { DEMO_PAY_PASSWORD } from '../demo/db.ts'
 import { built, frame, logIn, openApp, openRoute, shot } from './helpers'
 
 const MEMBER = '13700001007'
@@ -81,6 +81,7 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
   const smallpool = await figure(page, POINTS, 'smallpool')
   expect(bigpool).toBeGreaterThanOrEqual(40)
   expect(bigpool - 40 + smallpool).toBeGreaterThanOrEqual(399)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'my-points')
 
   // the new packs held before one is bought

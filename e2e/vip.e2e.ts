@@ -3,7 +3,7 @@
 // member 1011, whose orders and points only this journey changes. A preview server kept up between runs
 // keeps earlier runs' orders, so the unpaid order is one this run leaves unpaid, the newest under "待付款".
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PAY_PASSWORD } from '../demo/areas/giving.ts'
+import { DEMO_PAY_PASSWORD } from '../demo/db.ts'
 import { frame, logIn, openApp, openRoute, picturesLoaded, shot, toBottom } from './helpers'
 
 const MEMBER = '13700001011'
@@ -86,6 +86,8 @@ test('a member buys a VIP pack, pays an unpaid VIP order with points, then pays 
   await el(page, CHECKOUT, 'password').fill(DEMO_PAY_PASSWORD)
   await picturesLoaded(page, CHECKOUT)
   await toBottom(page, CHECKOUT)
+  // no toast of the provider payment before over it
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'vip-checkout-points')
   await el(page, CHECKOUT, 'submit-pay').click()
   await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()

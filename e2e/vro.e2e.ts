@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { frame, logInOnPage, openApp, picturesLoaded, shot } from './helpers'
 
 const HOME = 'pages/vropt/index/index'
@@ -14,6 +14,12 @@ function inked(canvas: Locator): Promise<number> {
     for (let i = 0; i < data.length; i += 4) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) n++
     return n
   })
+}
+
+/** Waits until the sandbox's action sheet has slid away and the dialog or toast has faded in. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.waitForTimeout(400)
 }
 
 test('a visitor logs in from the token hub, reads the price chart, buys a token pack and pays after one failed try', async ({ browser }) => {
@@ -70,6 +76,8 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await checkout.locator('[data-test="submit-pay"]').click()
   await page.getByText('支付失败（余额不足）').click()
   await expect(page.getByText('支付失败,原因为: requestPayment:fail 余额不足')).toBeVisible()
+  // the sandbox's sheet slides away while the modal fades in: shoot once both have settled
+  await settled(page)
   await shot(page, 'vro-pay-failed')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('支付失败,原因为: ')).toBeHidden()
@@ -78,6 +86,7 @@ test('a visitor logs in from the token hub, reads the price chart, buys a token 
   await checkout.locator('[data-test="submit-pay"]').click()
   await page.getByText('支付成功', { exact: true }).click()
   await expect(page.getByText('支付成功!')).toBeVisible()
+  await settled(page)
   await shot(page, 'vro-pay-success')
   // 1200 ms later the catalogue has reloaded and the checkout is gone
   await expect(frame(page, CHECKOUT)).toHaveCount(0, { timeout: 5000 })

@@ -5,12 +5,11 @@
 // some on every run against a preview server that stays up between runs.
 // The VIP checkout's points payment (packs.ts) spends the same points and packs.
 import type { DemoArea } from '../index.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { areaState, DEMO_PAY_PASSWORD, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
 import { chinaTime } from './token-records.ts'
 
-/** The pay password of every demo member that has one (a setting of the demo, never of the client). */
-export const DEMO_PAY_PASSWORD = '135790'
+export { DEMO_PAY_PASSWORD }
 /** The member who has set no pay password. */
 const NO_PAY_PASSWORD = 1000
 const HOLDERS = [1001, 1007, 1011]

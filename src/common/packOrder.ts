@@ -4,7 +4,7 @@
 import type { PagePath } from '@/host/query'
 import type { OrderStateTab } from '@/components/order-state-tabs.vue'
 import { mainImage, picture } from './images'
-import { isSet, listOf, textOf, wholeOf } from './reply'
+import { isSet, recordsOf, textOf, wholeOf } from './reply'
 
 /** One line of the order: a pack with its unit price and quantity. */
 export interface PackOrderLine {
@@ -33,7 +33,7 @@ export interface PackOrder {
 }
 
 export function linesOf(order: PackOrder): PackOrderLine[] {
-  return listOf<PackOrderLine>(order.deal)
+  return recordsOf<PackOrderLine>(order.deal)
 }
 
 /** The first line's picture decides for every line: one holding "http" makes all of them full addresses. */

@@ -3,7 +3,7 @@
 // the list shows it. And those of the shop backend, asked by `p` with the clearing end.
 import type { Query } from '@/host/query'
 import { request, type Params } from './request'
-import { asEnvelope, listOf, okReply, resultOf } from './reply'
+import { asEnvelope, listOf, okReply, recordsOf, resultOf } from './reply'
 import { getText, loginParams } from './store'
 import { useListPage } from './useListPage'
 import type { EndRule, PageFetch } from './usePagedList'
@@ -35,7 +35,7 @@ export function recordFetch<Row>(path: string, opts: Omit<RecordListOptions, 'lo
           return req.refused()
         }
         const result = resultOf<{ lists: unknown; page: unknown }>(body)
-        req.rows(listOf<Row>(result.lists), opts.served === false ? undefined : result.page)
+        req.rows(recordsOf(result.lists) as Row[], opts.served === false ? undefined : result.page)
       },
       req.failed,
     )

@@ -34,7 +34,7 @@ export function passwordProblem(password: string): string {
 export function useVipCheckout() {
   const order = usePackOrder()
   const checkout = useNotePay({ key: 'order_id' })
-  const { pay, page } = checkout
+  const { pay } = checkout
   /** 0 until the postage reply, then that reply with two decimals. */
   const yunfeiNum = ref<number | string>(0)
   const password = ref('')
@@ -101,7 +101,8 @@ export function useVipCheckout() {
       (body) => {
         plainToast(replyMsg(body))
         if (!okReply(body)) return checkout.release()
-        page.setTimeout(() => void reLaunch(PERSONAL_CENTRE), 1500)
+        // paid: not tied to the page, a back within the delay still ends on the personal centre
+        setTimeout(() => void reLaunch(PERSONAL_CENTRE), 1500)
       },
       () => checkout.release(),
     )

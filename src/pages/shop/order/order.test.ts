@@ -125,6 +125,24 @@ describe('order list', () => {
     }
   })
 
+  it.each(['refused', 'failed'] as const)('the reload after a direct cancel %s: rows, end line and page as they were', async (how) => {
+    const backend = new ScriptedBackend().on(PATH, reply(order({ pay_status: 0, order_button: { cancel_btn: 1 } }))).on(CANCEL, { status: 1, msg: '订单已取消' })
+    const t = await open({}, backend)
+    backend.on(PATH, reply(), { once: true })
+    await t.reachBottom()
+    expect(t.text()).toContain('没有更多数据了')
+    if (how === 'refused') backend.on(PATH, { status: 0, msg: 'busy' }, { once: true })
+    else backend.fail(PATH, 'request:fail', { once: true })
+    t.ui.queued.push('confirm')
+    await t.tap('[data-test="order-btn"]')
+    await vi.waitFor(() => expect(t.backend.calls(PATH)).toHaveLength(3))
+    await t.settle()
+    expect(t.frame().findAll('[data-test="order-card"]')).toHaveLength(1)
+    expect(t.text()).toContain('没有更多数据了')
+    await t.reachBottom()
+    expect(t.backend.calls(PATH)).toHaveLength(3)
+  })
+
   it('"立即支付" opens the cashier with the order id', async () => {
     const t = await open({}, new ScriptedBackend().on(PATH, reply(order({ order_button: { pay_btn: 1 } }))))
     await t.tap('[data-test="order-btn"]')

@@ -393,6 +393,20 @@ describe('store page goods', () => {
     expect(names(t)).toHaveLength(20)
   })
 
+  it('a refused reload by "店铺商品" leaves the goods, the end line and the page reached', async () => {
+    const t = await open()
+    await tab(t, 3)
+    t.backend.on(GOODS, goodsReply([]), { once: true })
+    await t.reachBottom()
+    expect([names(t).length, lines(t)]).toEqual([10, ['没有更多数据了']])
+    t.backend.on(GOODS, { status: 0, msg: '' })
+    await tab(t, 3)
+    expect(t.backend.last(GOODS)!.params).toMatchObject({ p: '1' })
+    expect([names(t).length, lines(t)]).toEqual([10, ['没有更多数据了']])
+    await t.reachBottom()
+    expect(t.backend.calls(GOODS)).toHaveLength(3)
+  })
+
   it('an empty store: "暂无数据" until the reply, then both end lines, and reach-bottom asks nothing', async () => {
     const backend = scripted().on(GOODS, goodsReply([]))
     const release = backend.hold(GOODS)

@@ -54,6 +54,12 @@ describe('my points', () => {
     expect(figures(t)[2]).toBe(line)
   })
 
+  it('ledger entries that are no record (null, a text) are left out; the others draw', async () => {
+    const ledger = { status: 1, result: { lists: [null, entry('a'), 'x', entry('b')], page: 1 } }
+    const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(POOLS, pools).on(LEDGER, ledger) })
+    expect(middle(t)).toEqual(['big-a', 'big-b'])
+  })
+
   it('asks the pools, then ledger page 1 only after a success; the tab swaps only the middle column', async () => {
     const backend = new ScriptedBackend().on(POOLS, pools).on(LEDGER, page(['a', 'b'], '1'))
     const t = await mountPage(ROUTE, { loggedIn: true, backend })

@@ -120,6 +120,15 @@ describe('mall home slots', () => {
     expect(cells[1]!.find('img').exists()).toBe(false)
   })
 
+  it('odd entries of the carousel and the menu are left out, not drawn; the feed still shows', async () => {
+    const potolist = { top_banner: [null, 'x', { ad_code: 's.png', media_type: 3, ad_link: '1' }], banner_01: null }
+    const t = await open((b) => b.on(AD, ok(potolist)).on(MENU, ok([null, 3, { type: 3, link_url: '1', title: '米' }])))
+    expect(t.frame().findAll('[data-test="mall-slide"]')).toHaveLength(1)
+    expect(t.frame().findAll('[data-test="mall-menu"]').map((c) => c.text())).toEqual(['米'])
+    expect(t.frame().findAll('[data-test="mall-banner"]')).toHaveLength(0)
+    expect(cards(t)).toHaveLength(4)
+  })
+
   it('slots, menu and the first feed page are asked for together, without the login state', async () => {
     vi.useFakeTimers()
     const t = await open((b) => b.delay(AD, 500).delay(MENU, 500).delay(FEED, 500), { loggedIn: true })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WAIT } from '@test/harness'
 import { settings } from '@/settings'
-import { COMMENTS, LOGIN, ROUTE, ZAN, comments, open, scripted, type Opened } from './gooddetails.testing'
+import { COMMENTS, LOGIN, ROUTE, ZAN, comments, open, reloadFromAbove, scripted, type Opened } from './gooddetails.testing'
 
 const DETAIL_PICTURES = settings.shopBase + '/template/mobile/helan/static/images/details/'
 
@@ -77,6 +77,20 @@ describe('goods comments', () => {
     expect(contents(t)).toEqual(['好吃1'])
     expect(ended(t)).toBe(false)
     expect(t.ui.toastTexts).toEqual([])
+  })
+
+  it('a refused first page on the opener reload keeps the rows, the end line and the page reached', async () => {
+    const backend = withPages({ '1:1': [comment(1)], '1:2': [comment(2)] })
+    const t = await open(backend)
+    await t.reachBottom()
+    await t.reachBottom()
+    expect([contents(t), ended(t)]).toEqual([['好吃1', '好吃2'], true])
+    backend.on(COMMENTS, { status: 0, msg: '系统繁忙', result: null })
+    await reloadFromAbove(t)
+    expect(sent(t).at(-1)).toEqual(['1', '1'])
+    expect([contents(t), ended(t)]).toEqual([['好吃1', '好吃2'], true])
+    await t.reachBottom()
+    expect(sent(t)).toHaveLength(4)
   })
 
   it.each<[string, boolean, boolean[]]>([

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WAIT } from '@test/harness'
-import * as host from '@/host/host'
 import { settings } from '@/settings'
 import {
   ACTIVITY, ADD, BELOW, BUY, CART, COLLECT, COMMENTS, COUNT, FREIGHT, INFO, LOGIN, ROUTE, STORE_PAGE, VISITOR,
-  apiCalls, detail, has, open, sale, scripted, textAt, type Opened,
+  apiCalls, detail, has, open, reloadFromAbove, sale, scripted, textAt, type Opened,
 } from './gooddetails.testing'
 
 const OPEN_POPUP = '[data-test="chosen"]'
@@ -15,16 +14,6 @@ const shareProps = (t: Opened) => t.wrapper.findComponent({ name: 'app-share' })
 async function typeCount(t: Opened, value: string) {
   await fieldOf(t).setValue(value)
   await fieldOf(t).trigger('change')
-}
-
-/** The opener reload the login page makes: the whole load step again, with the same query. */
-async function reloadFromAbove(t: Opened) {
-  await host.navigateTo(`/${LOGIN}`)
-  await t.settle()
-  host.reloadOpener()
-  await t.settle()
-  host.navigateBack()
-  await t.settle()
 }
 
 afterEach(() => {
@@ -226,6 +215,26 @@ describe('goods details quantity', () => {
     expect(t.backend.last(ADD)!.params.goods_num).toBe(2)
     await reloadFromAbove(t)
     expect(textAt(t, OPEN_POPUP)).toBe('已选：2')
+  })
+
+  // a tap that leaves the focus in the field (as on iOS) commits nothing by itself
+  it.each<[string, string, string[], (t: Opened) => unknown]>([
+    ['popup-add', '4', [], (t) => t.backend.last(ADD)!.params.goods_num],
+    ['popup-add', '12', ['商品数量不能大于库存数量'], (t) => t.backend.last(ADD)!.params.goods_num],
+    ['popup-buy', '4', [], (t) => t.top()!.query.goods_num],
+    ['popup-mask', 'abc', ['商品数量不能小于1'], (t) => textAt(t, OPEN_POPUP)],
+  ])('"%s" with %j typed but not committed takes it under the rules', async (exit, typed, toasts, quantity) => {
+    const t = await open(scripted().on(ADD, { status: 1, msg: '加入购物车成功', result: null }), { loggedIn: true })
+    await t.tap(OPEN_POPUP)
+    await t.tap('[data-test="count-plus"]')
+    // typed: an input event, no change event
+    const field = fieldOf(t).element as HTMLInputElement
+    field.value = typed
+    await fieldOf(t).trigger('input')
+    await t.tap(`[data-test="${exit}"]`)
+    await t.settle()
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(String(quantity(t))).toBe({ '4': '4', '12': '10', abc: '已选：1' }[typed])
   })
 })
 

@@ -1,6 +1,7 @@
 // Test aid of the goods details tests: a small detail record, sale replies, and the page opened
 // with stand-ins for the pages it leads to.
 import { mountPage, type Mounted, type MountOptions } from '@test/harness'
+import * as host from '@/host/host'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 
@@ -112,3 +113,13 @@ export async function open(backend = scripted(), opts: MountOptions = {}): Promi
 export const has = (t: Mounted, sel: string) => t.frame().find(sel).exists()
 export const textAt = (t: Mounted, sel: string) => t.frame().find(sel).text()
 export const apiCalls = (t: Mounted) => t.backend.requests.filter((r) => r.path.startsWith('/api/'))
+
+/** The opener reload the login page makes: the whole load step again, with the same query. */
+export async function reloadFromAbove(t: Mounted) {
+  await host.navigateTo(`/${LOGIN}`)
+  await t.settle()
+  host.reloadOpener()
+  await t.settle()
+  host.navigateBack()
+  await t.settle()
+}

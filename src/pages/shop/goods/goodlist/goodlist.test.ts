@@ -120,6 +120,16 @@ describe('goods list filter panel', () => {
     expect(t.frame().find('[data-test="filter-categories"]').exists()).toBe(false)
     expect(t.frame().find('[data-test="filter-ranges"]').exists()).toBe(false)
   })
+
+  it('odd entries of the categories and ranges are left out, not drawn', async () => {
+    const cateArr = [null, 'x', { id: 201, name: '柑橘橙柚', sub_menu: [null, { id: 20101, name: '脐橙' }] }]
+    const filter_price = [null, 7, { href: '/goods/id/2/price/0-50', value: '0-50元' }]
+    const t = await open(new ScriptedBackend().on(PATH, { status: 1, result: { goods_list: goods(2), cateArr, filter_price } }))
+    await t.tap('[data-test="sort-filter"]')
+    expect(t.frame().findAll('[data-test="filter-category"]').map((e) => e.text())).toEqual(['柑橘橙柚', '脐橙'])
+    expect(t.frame().findAll('[data-test="filter-range"]').map((e) => e.text())).toEqual(['0-50元'])
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(2)
+  })
 })
 
 describe('goods list title and share', () => {

@@ -76,6 +76,25 @@ describe('followed items', () => {
     expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(1)
   })
 
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend]>([
+    ['refused', (b) => b.on(FOCUS, { status: 0, msg: '请稍后再试' })],
+    ['failed in transport', (b) => b.fail(FOCUS)],
+  ])('the reload after an unfollow %s leaves the rows, the counts, the footer and the page count', async (_, spoil) => {
+    const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS, { ...GOODS, collect_id: 10 }], [])).on('/api/user/delGoodsFocus', { status: 1, msg: '已取消收藏' })
+    const t = await open(backend)
+    await t.reachBottom()
+    expect(ended(t)).toBe(true)
+    spoil(backend)
+    await t.tap('[data-test="unfollow"]')
+    expect(t.backend.last(FOCUS)!.params).toMatchObject({ p: 1 })
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(2)
+    expect(tabs(t)[0]).toBe('收藏的商品(2)')
+    expect(ended(t)).toBe(true)
+    const asked = t.backend.calls(FOCUS).length
+    await t.reachBottom()
+    expect(t.backend.calls(FOCUS)).toHaveLength(asked)
+  })
+
   it('a stale reply of the other tab is dropped: no goods row is drawn as a store', async () => {
     const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], [storeRow(3, 5)]))
     const t = await open(backend)

@@ -33,6 +33,12 @@ describe('token gift record', () => {
     expect(t.backend.calls(LIST)).toHaveLength(1)
   })
 
+  it('gifts that are no record (null, a text) are left out; the others draw', async () => {
+    const backend = new ScriptedBackend().on(LIST, { status: 1, result: [null, gift('青苗'), 'x'] })
+    const t = await mountPage(ROUTE, { loggedIn: true, backend })
+    expect(rows(t).map((r) => r[0])).toEqual(['青苗'])
+  })
+
   it('an empty list shows the header alone; a pull-down that brings nothing or a refusal keeps the rows', async () => {
     vi.useFakeTimers()
     const backend = new ScriptedBackend().on(LIST, { status: 1, result: [] })

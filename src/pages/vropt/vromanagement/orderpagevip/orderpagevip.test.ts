@@ -148,6 +148,12 @@ describe('amounts', () => {
     expect(figures(t)).toEqual(['￥1797.30', '+￥0.00', '￥1797.30'])
   })
 
+  it('order rows that are no record (null, a text) are left out of the block and the amount', async () => {
+    const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal: [null, line(), 'x'] }))) })
+    expect(t.frame().findAll('[data-test="order-line"]')).toHaveLength(1)
+    expect(figures(t)).toEqual(['￥399.00', '+￥8.00', '￥407.00'])
+  })
+
   it('the goods block: every row notes "运费自理", the VIP grant, no price line', async () => {
     const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal: [line(), line()] }))) })
     expect(t.frame().findAll('[data-test="line-note"]').map((n) => n.text())).toEqual(['运费自理', '运费自理'])
@@ -243,6 +249,17 @@ describe('"提交订单" with points', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(t.routes()).toEqual([DETAIL, CHECKOUT])
     await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(t.routes()).toEqual([CENTRE])
+  })
+
+  it('a back within the 1500 ms after a points payment still ends on the personal centre', async () => {
+    const { t } = await open()
+    await choosePoints(t, '原点支付', '135790')
+    await submit(t)
+    await t.back()
+    expect(t.routes()).toEqual([DETAIL])
+    await vi.advanceTimersByTimeAsync(1500)
     await t.settle()
     expect(t.routes()).toEqual([CENTRE])
   })

@@ -79,6 +79,11 @@ describe('a card', () => {
     expect(first.find('[data-test="sum"]').text()).toBe('共计3件商品，合计：￥1197.00')
     expect(cards(t).map((c) => c.find('[data-test="order-pic"]').attributes('src'))).toEqual([settings.mainBase + '/upload/goods/rice.svg', 'https://cdn.test/a.png'])
   })
+
+  it('entries that are no record (null, a text, a list) are left out; the rows around them draw', async () => {
+    const { t } = await open({ backend: new ScriptedBackend().on(LIST, page([null, row(1), 'x', [], row(2)])) })
+    expect(states(t)).toEqual(['待付款', '待付款'])
+  })
 })
 
 describe('routes from a row', () => {
@@ -228,4 +233,45 @@ describe('cancel and receipt', () => {
     expect(t.backend.calls(LIST).map((c) => c.params.page)).toEqual([1, 1])
     expect(states(t)).toEqual(['已完成'])
   })
+
+  it.each([
+    [
+      'a receipt',
+      async (t: Mounted) => {
+        await tapIn(t, 0, 'receive')
+        t.ui.modals[0]!.answer('confirm')
+        await t.settle()
+      },
+      ['确认收货成功'],
+    ],
+    [
+      'an opener reload',
+      async (t: Mounted) => {
+        await tapIn(t, 1, 'pay')
+        host.reloadOpener()
+        await t.settle()
+        await t.back()
+      },
+      [],
+    ],
+  ])(
+    '%s answered by a refused first page keeps the rows and the paging: reach-bottom asks the page after them',
+    async (_, reload, toasts) => {
+      const backend = new ScriptedBackend()
+        // a delivered order on page 1, an unpaid one on page 2
+        .on(LIST, (p: Record<string, unknown>) =>
+          page([row(Number(p.page), { status: Number(p.page) === 1 ? 3 : 1 })], Number(p.page)),
+        )
+        .on(RECEIVE, { status: 1, msg: '确认收货成功' })
+      const { t } = await open({ backend })
+      await t.reachBottom()
+      backend.on(LIST, { status: 0, msg: '系统繁忙' })
+      await reload(t)
+      expect([cards(t).length, ended(t), t.ui.toastTexts]).toEqual([2, false, toasts])
+      backend.on(LIST, page([], 3))
+      await t.reachBottom()
+      expect(t.backend.calls(LIST).map((c) => c.params.page)).toEqual([1, 2, 1, 3])
+      expect([cards(t).length, ended(t)]).toEqual([2, true])
+    },
+  )
 })
