@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { logInOnPage, openApp, shot, stored } from './helpers'
+import { logInOnPage, openApp, shot, stored, PNG } from './helpers'
 
 const CENTRE = '[data-route="pages/vropt/my/index/index"]'
 const LOGIN = '[data-route="pages/login/login"]'
-
-// a 2x2 PNG picture
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** From the platform home: "我的", "去登陆", a password login, back on the personal centre. */
 async function logInFromHome(page: Page): Promise<void> {

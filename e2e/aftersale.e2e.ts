@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { frame, logIn, openApp, openRoute, shot } from './helpers'
+import { frame, logIn, openApp, openRoute, shot, PNG } from './helpers'
 
 const HOME = '[data-route="pages/vropt/index/index"]'
 const LIST = '[data-route="pages/shop/returnlist/returnlist"]'
@@ -9,12 +9,6 @@ const DETAILS = '[data-route="pages/shop/returnlist/returndetails/returndetails"
 // every run ships the return of the newest approved request still waiting for it
 const MOBILE = '13700001006'
 const ORDER_SN = '202505021006'
-
-// a 2x2 PNG picture
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test('a member asks for after-sales service with two pictures, then enters the return shipment of an approved request', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/')

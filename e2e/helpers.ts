@@ -148,3 +148,6 @@ export async function openMemberCentre(page: Page, mobile: string, nickname: str
   await expect(page.locator('[data-route]')).toHaveCount(1)
   await expect(frame(page, centre).locator('[data-test="nickname"]')).toHaveText(nickname)
 }
+
+/** A 2x2 PNG picture for the pickers' file choosers. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, logIn, openApp, openRoute, picturesLoaded, shot } from './helpers'
+import { frame, logIn, openApp, openRoute, picturesLoaded, shot, PNG } from './helpers'
 
 const CENTRE = 'pages/shop/my/my'
 const STATUS = 'pages/shop/sginshop/sginshop'
@@ -8,9 +8,6 @@ const ARTICLE = 'pages/shop/newspage/newspage'
 const RENEWAL = 'pages/shop/sginshop/shoprenewal/shoprenewal'
 // journey member 1014: an approved merchant of its own, whose shop this journey renews
 const MERCHANT = '13700001014'
-
-// a 2x2 PNG picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /** A new member of this run (the demo server lives on between runs), registered with the demo SMS code and logged in. */
 async function registerMember(page: Page): Promise<string> {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { frame, logIn, openApp, openRoute, picturesLoaded, shot, toBottom } from './helpers'
+import { frame, logIn, openApp, openRoute, picturesLoaded, shot, toBottom, PNG } from './helpers'
 
 // journey member 1003 of its own: its finished orders are reviewed by no other journey. A reused demo server
 // keeps earlier runs' reviews, so the journey reviews the first line still due and finds it by its own text.
@@ -9,12 +9,6 @@ const ORDERS = 'pages/shop/order/order'
 const LIST = 'pages/shop/comment/comment'
 const FORM = 'pages/shop/comment/commentedit/commentedit'
 const DETAILS = 'pages/shop/comment/commentdetails/commentdetails'
-
-// a 2x2 PNG picture
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test('a member reviews a bought line with text, two stars on "物流评价" and a picture, then reads it back', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
