@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test'
+import { PAGES, ENTRY_ROUTE } from '../src/pages'
+import { frame, logIn, openRoute, watchErrors } from './helpers'
+
+// journey member 1020 of its own, only read: every page of the registry is opened once, and nothing that
+// sends is tapped. Each page must come up without console or page errors, without a refused demo request
+// and without a broken picture.
+const MOBILE = '13700001020'
+const USER_ID = 1020
+
+// seeded records of the member (demo/areas/orders.ts, aftersale.ts and the catalogue's seeds)
+const ORDER_SHIPPED = USER_ID * 100 + 2
+const ORDER_UNPAID = USER_ID * 100 + 1
+const ORDER_WAITSEND = USER_ID * 100 + 3
+const RETURN = USER_ID * 100 + 51
+const RETURNABLE_LINE = USER_ID * 100 + 4
+
+/** The query each page is opened with; a page missing here is opened without one. */
+const QUERIES: Record<string, string> = {
+  'pages/vropt/vromanagement/memberlist/memberlist': 'id=1',
+  'pages/vropt/nongstudy/studydetails/studydetails': 'school_id=101',
+  'pages/vropt/nongstudy/taplist/taplist': 'tag_id=1',
+  'pages/vropt/teamMenber/teamMenber': 'team_id=HL1001A',
+  'pages/vropt/teamMenber/teamlistjt/teamlistjt': 'user_id=2001',
+  'pages/vropt/teamMenber/vipbagnum/vipbagnum': 'user_id=2001',
+  'pages/vropt/vromanagement/vipbuygift/imagepage/imagepage': 'id=21',
+  'pages/servceShared/goodsdetails/goodsdetails': 'goods_id=1',
+  'pages/servceShared/myprovide/myprovide': 'pageType=1',
+  'pages/shop/goods/goodlist/goodlist': 'id=10201',
+  'pages/shop/goods/gooddetails/gooddetails': 'goods_id=301',
+  'pages/shop/goods/buypage/buypageone': 'goods_id=301&goods_num=1',
+  'pages/shop/goods/appPay/appPay': `order_id=${ORDER_UNPAID}`,
+  'pages/shop/shopdetails/shopdetails': 'store_id=15',
+  'pages/shop/my/editinfo/editinfo': 'type=1',
+  'pages/shop/order/order': 'page_type=WAITPAY',
+  'pages/shop/order/orderdetails/orderdetails': `order_id=${ORDER_SHIPPED}`,
+  'pages/shop/order/logistics/logistics': `order_id=${ORDER_SHIPPED}`,
+  'pages/shop/order/cancelorder/cancelorder': `order_id=${ORDER_WAITSEND}`,
+  'pages/shop/comment/commentedit/commentedit': `order_id=${ORDER_SHIPPED}&store_id=1&rec_id=${ORDER_SHIPPED - 1}`,
+  'pages/shop/returnlist/returndetails/returndetails': `id=${RETURN}`,
+  'pages/shop/returnlist/sginreturn/sginreturn': `rec_id=${RETURNABLE_LINE}`,
+  'pages/shop/mymoney/appPay/appPay': 'recharg_emoney=100',
+  'pages/shop/fixedlist/fixedlist': 'listtype=1',
+  'pages/shop/searchpages/searchlist/searchlist': 'key_word=' + encodeURIComponent('大米'),
+  'pages/shop/newspage/newspage': 'article_id=15',
+  // the member has sent no feedback: the first seeded one is another member's
+  'pages/about/feedbackdetail': 'id=300',
+  // the foreign page is answered by the journey itself: the phone has no network to the outside here
+  'pages/vropt/h5webview/h5webview': 'link=' + encodeURIComponent('https://example.com/'),
+  'pages/webView/webView': 'url=' + encodeURIComponent('https://example.com/'),
+}
+
+/** Records numbered by the demo's running sequence: the first one the member's list holds. */
+const LISTED: Record<string, { path: string; key: string; field: string }> = {
+  'pages/shop/comment/commentdetails/commentdetails': { path: '/api/order/comment', key: 'comment_id', field: 'comment_id' },
+  'pages/shop/my/myreservation/reservationdetails/reservationdetails': { path: '/api/order/getBookingOrderList', key: 'order_id', field: 'order_id' },
+  'pages/shop/reservationpage/appPay/appPay': { path: '/api/order/getBookingOrderList', key: 'order_id', field: 'order_id' },
+  'pages/shop/phonerecharge/appPay/appPay': { path: '/api/order/getPhoneOrderList', key: 'order_id', field: 'order_id' },
+}
+
+/**
+ * Pages that leave at once by design for this member, with the toast they show: the pack checkouts are only
+ * reached with an order the member made on the page before, the feedback details only for the member's own
+ * feedback (another member's is refused), and the marketplace settings only for a member with a shop.
+ */
+const LEAVING: Record<string, string> = {
+  'pages/vropt/vromanagement/orderpage/orderpage': '网络错误，请返回重试',
+  'pages/vropt/vromanagement/orderpagevip/orderpagevip': '网络错误，请返回重试',
+  'pages/vropt/vromanagement/orderpagevipyf/orderpagevipyf': '网络错误，请返回重试',
+  'pages/about/feedbackdetail': '该问题意见不存在',
+  'pages/servceShared/setting/setting': '您还没有开通店铺',
+}
+
+/** Waits until no request of the page is under way for a moment (its first replies are in). */
+async function settled(page: Page, pending: () => number): Promise<void> {
+  let quiet = 0
+  for (let i = 0; i < 40 && quiet < 3; i++) {
+    await page.waitForTimeout(100)
+    quiet = pending() === 0 ? quiet + 1 : 0
+  }
+}
+
+async function queryOf(page: Page, route: string): Promise<string> {
+  const listed = LISTED[route]
+  if (!listed) return QUERIES[route] ?? ''
+  const id = await page.evaluate(async ({ path, field }) => {
+    const read = (k: string) => JSON.parse(localStorage.getItem('hl:' + k) ?? '""') as string
+    const r = await fetch('/demo/shop' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: read('token'), user_id: read('user_id'), p: 1 }),
+    })
+    const result = ((await r.json()) as { result: unknown }).result
+    const rows = (Array.isArray(result) ? result : (result as { list: unknown[] }).list) as Record<string, unknown>[]
+    return String(rows.find((row) => Number(row[field]) > 0)?.[field] ?? '')
+  }, listed)
+  expect(id, `a ${listed.key} for ${route}`).not.toBe('')
+  return `${listed.key}=${id}`
+}
+
+/** Opens `route` on a freshly started app and checks what it met on its way up. */
+async function visit(page: Page, route: string): Promise<void> {
+  const errors = watchErrors(page)
+  const failed: string[] = []
+  let pending = 0
+  page.on('request', () => pending++)
+  page.on('requestfinished', () => pending--)
+  page.on('requestfailed', (r) => {
+    pending--
+    failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`)
+  })
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+  })
+  await page.goto('/?bench')
+  const query = await (route === ENTRY_ROUTE ? '' : queryOf(page, route))
+  const leaving = LEAVING[route]
+  // the toast of a page that leaves may be gone before the page's requests are
+  const toast = leaving ? page.locator('.van-toast', { hasText: leaving }).waitFor({ timeout: 5000 }) : undefined
+  if (route !== ENTRY_ROUTE) await openRoute(page, `/${route}${query ? '?' + query : ''}`)
+  await settled(page, () => pending)
+
+  if (toast) {
+    await toast
+    await expect(frame(page, route)).toHaveCount(0, { timeout: 5000 })
+  } else {
+    const shown = frame(page, route).last()
+    await expect(shown).toBeVisible()
+    // pictures still loading get their time; a finished one of no width is broken
+    await expect
+      .poll(() => shown.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)), { timeout: 5000 })
+      .toBe(true)
+    const broken = await shown
+      .locator('img')
+      .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')))
+    expect.soft(broken, `broken pictures on ${route}`).toEqual([])
+    const text = await shown.innerText()
+    expect.soft(text.match(/undefined|null|NaN|\[object Object\]|\{\{/g) ?? [], `raw template text on ${route}`).toEqual([])
+  }
+  expect.soft(errors, `errors on ${route}`).toEqual([])
+  expect.soft(failed, `failed requests on ${route}`).toEqual([])
+}
+
+// a few groups of about twenty pages, so they run side by side
+const GROUPS: [string, (route: string) => boolean][] = [
+  ['the token pages', (r) => r.startsWith('pages/vropt/vromanagement/')],
+  ['the other platform pages', (r) => r.startsWith('pages/vropt/') && !r.startsWith('pages/vropt/vromanagement/')],
+  ['the login, about and marketplace pages', (r) => !r.startsWith('pages/vropt/') && !r.startsWith('pages/shop/')],
+  ['the mall member pages', (r) => r.startsWith('pages/shop/my') || r.startsWith('pages/shop/mymoney/')],
+  ['the mall order pages', (r) => /^pages\/shop\/(order|comment|returnlist|goods|phonerecharge|reservationpage)\//.test(r)],
+  ['the mall shopping pages', (r) => r.startsWith('pages/shop/') && !GROUPS[3]![1](r) && !GROUPS[4]![1](r)],
+]
+
+test('the groups hold every page once', () => {
+  const counted = PAGES.map((p) => GROUPS.filter(([, has]) => has(p.route)).length)
+  expect(counted.every((n) => n === 1)).toBe(true)
+})
+
+for (const [name, has] of GROUPS) {
+  test(`a member opens every one of ${name} without a fault`, async ({ browser }) => {
+    test.setTimeout(120_000)
+    const context = await browser.newContext()
+    await context.route('https://example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>示例</title><p>示例页面</p>' }),
+    )
+    const first = await context.newPage()
+    await first.goto('/?bench')
+    await logIn(first, MOBILE)
+    await first.close()
+    for (const { route } of PAGES.filter((p) => has(p.route))) {
+      const page = await context.newPage()
+      await test.step(route, () => visit(page, route))
+      await page.close()
+    }
+    await context.close()
+  })
+}
