@@ -45,9 +45,12 @@ const QUERIES: Record<string, string> = {
   'pages/shop/newspage/newspage': 'article_id=15',
   // the member has sent no feedback: the first seeded one is another member's
   'pages/about/feedbackdetail': 'id=300',
-  // the foreign page is answered by the journey itself: the phone has no network to the outside here
-  'pages/vropt/h5webview/h5webview': 'link=' + encodeURIComponent('https://example.com/'),
-  'pages/webView/webView': 'url=' + encodeURIComponent('https://example.com/'),
+}
+
+/** The web views show the demo's own web pages, as the homes link them: there is no network to the outside here. */
+const WEB_PAGES: Record<string, [key: string, path: string]> = {
+  'pages/vropt/h5webview/h5webview': ['link', '/demo/shop/mobile/notice/mall.html'],
+  'pages/webView/webView': ['url', '/demo/main/mobile/help.html'],
 }
 
 /** Records numbered by the demo's running sequence: the first one the member's list holds. */
@@ -81,6 +84,8 @@ async function settled(page: Page, pending: () => number): Promise<void> {
 }
 
 async function queryOf(page: Page, route: string): Promise<string> {
+  const web = WEB_PAGES[route]
+  if (web) return `${web[0]}=${encodeURIComponent(new URL(web[1], page.url()).href)}`
   const listed = LISTED[route]
   if (!listed) return QUERIES[route] ?? ''
   const id = await page.evaluate(async ({ path, field }) => {
@@ -107,7 +112,9 @@ async function visit(page: Page, route: string): Promise<void> {
   page.on('requestfinished', () => pending--)
   page.on('requestfailed', (r) => {
     pending--
-    failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`)
+    // the web view asks for its page first and drops the body once the status is in
+    const error = r.failure()?.errorText ?? ''
+    if (error !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${error}`)
   })
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
@@ -134,6 +141,7 @@ async function visit(page: Page, route: string): Promise<void> {
       .locator('img')
       .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')))
     expect.soft(broken, `broken pictures on ${route}`).toEqual([])
+    if (WEB_PAGES[route]) await expect.soft(shown.locator('[data-test="web-view"]')).toBeVisible()
     const text = await shown.innerText()
     expect.soft(text.match(/undefined|null|NaN|\[object Object\]|\{\{/g) ?? [], `raw template text on ${route}`).toEqual([])
   }
@@ -160,9 +168,6 @@ for (const [name, has] of GROUPS) {
   test(`a member opens every one of ${name} without a fault`, async ({ browser }) => {
     test.setTimeout(120_000)
     const context = await browser.newContext()
-    await context.route('https://example.com/**', (r) =>
-      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>示例</title><p>示例页面</p>' }),
-    )
     const first = await context.newPage()
     await first.goto('/?bench')
     await logIn(first, MOBILE)
