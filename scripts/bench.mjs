@@ -1,8 +1,11 @@
-// `npm run bench`: what the entry page costs to load, and how fast the host opens pages and
-// returns to long lists, on a slow phone (4x CPU slow-down). Not part of the tests; figures
-// vary by machine. The preview server runs with DEMO_BENCH=1: the demo's school list never
-// ends, and a context holding the cookie demo-bench=crowded-home gets a home of 5,000
-// banners and 5,000 notices (demo/bench.ts).
+// `npm run bench`: what the entry page costs to load, how soon the home paints and how long it
+// blocks, how fast the host opens pages, returns to long lists and appends to them, and what
+// goods details leaves behind, on a slow phone (4x CPU slow-down). Not part of the tests;
+// figures vary by machine. The preview server runs with DEMO_BENCH=1: the demo's school,
+// goods and order lists never end, and a context holding the cookie demo-bench=crowded-home
+// gets a home of 5,000 banners and 5,000 notices (demo/bench.ts). With LIGHTHOUSE set to a
+// lighthouse command (not a dependency of the app), the home's Lighthouse mobile performance
+// score is taken too, against the same Chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,9 +18,20 @@ const OUT = 'bench-results/dist'
 const ENTRY_PAGE = 'pages/vropt/index/index'
 const PAGE_TABLE = 'src/host/pageFiles.ts' // the other pages' files, loaded beside the entry page
 const PREFERRED = ['pages/about/about', 'pages/about/aboutinfo'] // no login, no query needed
-const LIST_PAGE = 'pages/vropt/nongstudy/nongstudy' // the school list, endless under DEMO_BENCH
+// lists that never end under DEMO_BENCH, with the element each of their rows draws
+const LISTS = [
+  { name: 'school', route: 'pages/vropt/nongstudy/nongstudy', row: '[data-test="article-row"]' },
+  { name: 'goods', route: 'pages/shop/goods/goodlist/goodlist', row: '[data-test="goods-card"]' },
+  { name: 'orders', route: 'pages/shop/order/order', row: '[data-test="order-card"]', login: true },
+]
 const LIST_ROWS = 500
-const RUNS = 5
+const FEW_ROWS = 20
+const DETAILS = 'pages/shop/goods/gooddetails/gooddetails?goods_id=301' // has a flash-sale countdown
+const DETAILS_OPENS = 20
+const MEMBER = '13800138000'
+const RUNS = Number(process.env.BENCH_RUNS) || 5 // fewer for a quick look
+const LIST_RUNS = Math.min(RUNS, 3)
+const LIGHTHOUSE_RUNS = 2
 const DEPTH = 20
 const CPU_SLOWDOWN = 4
 const TAPS = 5
@@ -75,7 +89,6 @@ function gzipSizes(files) {
 
 const routes = pageRoutes()
 const hasEntryPage = routes.includes(ENTRY_PAGE)
-const hasList = routes.includes(LIST_PAGE)
 const entryFiles = loadedBy('index.html')
 const pageFiles = hasEntryPage ? loadedBy(`src/${ENTRY_PAGE}.vue`) : new Set()
 for (const f of entryFiles) pageFiles.delete(f)
@@ -99,6 +112,19 @@ const table = manifest[PAGE_TABLE] ? gzipSizes(new Set([manifest[PAGE_TABLE].fil
 if (table) row('page table JS (loads beside the entry page)', kB(table.js))
 row('total JS + CSS', kB(entry.js + entry.css + entryPage.js + entryPage.css + (table?.js ?? 0)))
 row('page chunks', String(pageChunks), `${routes.length} page files under src/pages`)
+const allFiles = readdirSync(join(OUT, 'assets'))
+  .filter((f) => /\.(js|css)$/.test(f))
+  .map((f) => 'assets/' + f)
+const all = gzipSizes(allFiles)
+row('all JS + CSS of the build', kB(all.js + all.css), `${allFiles.length} files`)
+const CHART = 'src/platform/chartjsLine.ts'
+if (manifest[CHART]) {
+  // the chart drawer and what it alone loads
+  const chartFiles = loadedBy(CHART)
+  for (const f of entryFiles) chartFiles.delete(f)
+  const chart = gzipSizes(chartFiles)
+  row('line chart chunk (chart.js)', kB(chart.js + chart.css))
+}
 
 // ---- timings in Chromium ----
 
@@ -139,7 +165,7 @@ async function waitForServer() {
 
 // Runs in the page: opens `route` and resolves with the time from the call to its first render.
 async function openTimed([route, timeout]) {
-  const name = 'page-ready:' + route
+  const name = 'page-ready:' + route.split('?')[0]
   const before = performance.getEntriesByName(name).length
   const t0 = performance.now()
   if (!(await window.__host.navigateTo('/' + route))) throw new Error('cannot open ' + route)
@@ -162,10 +188,10 @@ async function backTimed() {
 // Runs in the page: scrolls the list to its end until it holds `rows` rows (or a page more
 // than it had); resolves with the time of the last page, from the scroll to the frame
 // that shows its rows.
-async function scrollListTo([route, rows, timeout]) {
+async function scrollListTo([route, selector, rows, timeout]) {
   const frame = document.querySelector(`[data-route="${route}"]`)
   const body = frame.querySelector('.page-body')
-  const count = () => frame.querySelectorAll('[data-test="article-row"]').length
+  const count = () => frame.querySelectorAll(selector).length
   const target = rows ?? count() + 1
   const end = Date.now() + timeout
   let last = NaN
@@ -174,7 +200,7 @@ async function scrollListTo([route, rows, timeout]) {
     const t0 = performance.now()
     body.scrollTop = body.scrollHeight
     while (count() === had) {
-      if (Date.now() > end) throw new Error(`the list stopped at ${had} rows`)
+      if (Date.now() > end) throw new Error(`${route} stopped at ${had} rows`)
       await new Promise((r) => setTimeout(r, 5))
     }
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
@@ -189,15 +215,42 @@ async function heapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
 }
 
-// Runs in the page: the home's largest contentful paint so far.
-function largestPaint() {
-  return new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const last = list.getEntries().at(-1)
-      resolve(last ? last.renderTime || last.startTime : NaN)
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-    setTimeout(() => resolve(NaN), 1000)
-  })
+/** Used JS heap after a full collection, and the DOM nodes no document holds any more. */
+async function heapAndDetached(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  let detached = NaN
+  try {
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+    detached = detachedNodes.reduce((n, d) => n + 1 + (d.retainedNodeIds?.length ?? 0), 0)
+  } catch {
+    // this Chromium cannot list them
+  }
+  return { heap: usedSize, detached }
+}
+
+// Before the app's own code: the long tasks, the first and the largest contentful paint.
+function watchLoad() {
+  window.__load = { long: [], fcp: NaN, lcp: NaN }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__load.long.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__load.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => {
+    const last = l.getEntries().at(-1)
+    if (last) window.__load.lcp = last.renderTime || last.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+// Runs in the page: the largest paint once the network is quiet, and the
+// total blocking time: every long task after the first paint, less its first 50 ms.
+function loadFigures() {
+  const { long, fcp, lcp } = window.__load
+  const tbt = long.filter(([t]) => t >= fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+  return { fcp, lcp, tbt, longest: Math.max(0, ...long.map(([, d]) => d)) }
 }
 
 const others = routes.filter((r) => r !== ENTRY_PAGE)
@@ -206,6 +259,7 @@ const visit = preferred.length ? preferred : others
 // the page the runs start on, and the one they open over it
 const basePage = hasEntryPage ? ENTRY_PAGE : visit[0]
 const target = visit.find((r) => r !== basePage)
+const lists = LISTS.filter((l) => routes.includes(l.route))
 
 const phone = {
   userAgent: devices['Pixel 5'].userAgent,
@@ -227,20 +281,36 @@ async function newPhone(browser, slowdown, cookies = []) {
   return { context, page, cdp }
 }
 
+async function homeReady(page) {
+  const name = 'page-ready:' + ENTRY_PAGE
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 })
+  return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name)
+}
+
+/** A cold load of the home, with the demo backends or with none answering. */
+async function coldLoad(browser, backend) {
+  const { context, page } = await newPhone(browser, CPU_SLOWDOWN)
+  await page.addInitScript(watchLoad)
+  if (!backend) await page.route(/\/demo\//, (r) => r.abort())
+  await page.goto(BASE + '?bench')
+  const ready = await homeReady(page)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const figures = await page.evaluate(loadFigures)
+  await context.close()
+  return { ready, ...figures }
+}
+
 async function oneRun(browser) {
   const { context, page, cdp } = await newPhone(browser, CPU_SLOWDOWN)
   const result = {}
   await page.goto(BASE + '?bench')
-  if (hasEntryPage) {
-    const name = 'page-ready:' + ENTRY_PAGE
-    await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 })
-    result.ready = await page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name)
-  } else if (basePage) {
+  if (hasEntryPage) await homeReady(page)
+  else if (basePage) {
     await page.waitForFunction(() => 'navigateTo' in (window.__host ?? {}))
     await page.evaluate(openTimed, [basePage, 30_000])
   }
   await page.waitForLoadState('networkidle')
-  if (hasEntryPage) result.lcp = await page.evaluate(largestPaint)
   if (basePage && target) {
     const open = await page.evaluate(openTimed, [target, 30_000])
     const back = await page.evaluate(backTimed)
@@ -252,29 +322,107 @@ async function oneRun(browser) {
     for (let i = 0; i < DEPTH; i++) await page.evaluate(backTimed)
     result.heapAfter = await heapUsed(cdp)
   }
-  if (hasList && target) {
-    await page.evaluate(openTimed, [LIST_PAGE, 30_000])
-    await page.waitForLoadState('networkidle')
-    await page.evaluate(scrollListTo, [LIST_PAGE, LIST_ROWS, 120_000])
-    const appended = await page.evaluate(scrollListTo, [LIST_PAGE, undefined, 30_000])
-    result.append = appended.last
-    result.rows = appended.rows
-    // leave the list half way down, open a page over it and come back
-    const scrolled = await page.evaluate((r) => {
-      const body = document.querySelector(`[data-route="${r}"] .page-body`)
-      body.scrollTop = Math.floor(body.scrollHeight / 2)
-      return body.scrollTop
-    }, LIST_PAGE)
-    await page.evaluate(openTimed, [target, 30_000])
-    result.listBack = await page.evaluate(backTimed)
-    const kept = await page.evaluate(
-      (r) => document.querySelector(`[data-route="${r}"] .page-body`).scrollTop,
-      LIST_PAGE,
-    )
-    result.scrollKept = Math.abs(kept - scrolled) <= 1
-  }
   await context.close()
   return result
+}
+
+async function logIn(page) {
+  const session = await page.evaluate(async (username) => {
+    const r = await fetch('/demo/shop/api/user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: 'demo123456' }),
+    })
+    return (await r.json()).result
+  }, MEMBER)
+  await page.evaluate(({ token, user_id }) => {
+    localStorage.setItem('hl:token', JSON.stringify(token))
+    localStorage.setItem('hl:user_id', JSON.stringify(String(user_id)))
+  }, session)
+}
+
+/** One list: a page appended at 20 and at 500 rows, and the way back to it at 500 rows. */
+async function listRun(browser, list) {
+  const { context, page } = await newPhone(browser, CPU_SLOWDOWN)
+  await page.goto(BASE + '?bench')
+  await homeReady(page)
+  if (list.login) await logIn(page)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(openTimed, [list.route, 30_000])
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(scrollListTo, [list.route, list.row, FEW_ROWS, 60_000])
+  const few = await page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
+  await page.evaluate(scrollListTo, [list.route, list.row, LIST_ROWS, 300_000])
+  const many = await page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
+  // leave the list half way down, open a page over it and come back
+  const scrolled = await page.evaluate((r) => {
+    const body = document.querySelector(`[data-route="${r}"] .page-body`)
+    body.scrollTop = Math.floor(body.scrollHeight / 2)
+    return body.scrollTop
+  }, list.route)
+  await page.waitForTimeout(300)
+  await page.evaluate(openTimed, [target, 30_000])
+  const back = await page.evaluate(backTimed)
+  const kept = await page.evaluate(
+    (r) => document.querySelector(`[data-route="${r}"] .page-body`).scrollTop,
+    list.route,
+  )
+  await context.close()
+  return { few: few.last, many: many.last, rows: many.rows, back, scrollKept: Math.abs(kept - scrolled) <= 1 }
+}
+
+/** Goods details opened over the home and closed again, 20 times: the heap after each. */
+async function detailsRun(browser) {
+  const { context, page, cdp } = await newPhone(browser, 1)
+  await page.goto(BASE + '?bench')
+  await homeReady(page)
+  await page.waitForLoadState('networkidle')
+  const route = DETAILS.split('?')[0]
+  const openClose = async () => {
+    await page.evaluate(openTimed, [DETAILS, 30_000])
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    await page.evaluate(backTimed)
+  }
+  const start = await heapAndDetached(cdp)
+  await openClose()
+  const first = await heapAndDetached(cdp)
+  for (let i = 1; i < DETAILS_OPENS; i++) await openClose()
+  const last = await heapAndDetached(cdp)
+  await context.close()
+  return { route, start, first, last }
+}
+
+// Lighthouse's mobile run (simulated slow 4G and 4x CPU) of the home, when a lighthouse
+// command is given; its own Chrome launcher starts the same Chromium.
+function lighthouseRuns() {
+  const bin = process.env.LIGHTHOUSE
+  if (!bin) return []
+  const out = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const r = spawnSync(
+      bin,
+      [
+        BASE,
+        '--quiet',
+        '--output=json',
+        '--only-categories=performance',
+        `--chrome-flags=--headless=new --no-sandbox ${CHROMIUM_ARGS.join(' ')}`,
+      ],
+      { encoding: 'utf8', env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 << 20 },
+    )
+    try {
+      const report = JSON.parse(r.stdout)
+      out.push({
+        score: Math.round(report.categories.performance.score * 100),
+        tbt: report.audits['total-blocking-time'].numericValue,
+        lcp: report.audits['largest-contentful-paint'].numericValue,
+      })
+    } catch {
+      console.error('bench: lighthouse failed: ' + (r.stderr || r.error?.message || '').slice(0, 300))
+    }
+  }
+  return out
 }
 
 // At 1x CPU: the home with 5,000 banners and 5,000 notices; each tap is timed from the touch to
@@ -315,19 +463,50 @@ async function crowdedHomeTaps(browser) {
   return taps
 }
 
+const pick = (xs, f) => median(xs.map(f))
+
 let failed = false
 try {
   await waitForServer()
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  const loads = { demo: [], none: [] }
+  if (hasEntryPage) {
+    for (let i = 0; i < RUNS; i++) {
+      loads.none.push(await coldLoad(browser, false))
+      loads.demo.push(await coldLoad(browser, true))
+    }
+  }
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser))
+  const listRuns = new Map(lists.map((l) => [l, []]))
+  if (target) for (let i = 0; i < LIST_RUNS; i++) for (const l of lists) listRuns.get(l).push(await listRun(browser, l))
+  const details = hasEntryPage && routes.includes(DETAILS.split('?')[0]) ? await detailsRun(browser) : undefined
   const taps = hasEntryPage ? await crowdedHomeTaps(browser) : []
   await browser.close()
+  const lighthouse = hasEntryPage ? lighthouseRuns() : []
 
-  console.log(`\nIn Chromium at 375x812, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs:`)
+  console.log(`\nIn Chromium at 375x812, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} cold loads:`)
   if (hasEntryPage) {
-    row('navigation start -> entry page ready', ms(median(runs.map((r) => r.ready))))
-    row('home largest contentful paint', ms(median(runs.map((r) => r.lcp))))
+    for (const [key, label] of [
+      ['none', 'no backend'],
+      ['demo', 'demo backend'],
+    ]) {
+      const l = loads[key]
+      row(`home ready (${label})`, ms(pick(l, (r) => r.ready)), `first contentful paint ${ms(pick(l, (r) => r.fcp))}`)
+      row(`home largest contentful paint (${label})`, ms(pick(l, (r) => r.lcp)))
+      row(
+        `home total blocking time (${label})`,
+        ms(pick(l, (r) => r.tbt)),
+        `long tasks after the first paint; longest task ${ms(pick(l, (r) => r.longest))}; runs ${l.map((r) => r.tbt.toFixed(0)).join(', ')}`,
+      )
+    }
+    if (lighthouse.length) {
+      row(
+        'Lighthouse mobile performance',
+        lighthouse.map((r) => String(r.score)).join(' / '),
+        `total blocking time ${lighthouse.map((r) => ms(r.tbt)).join(' / ')}; LCP ${lighthouse.map((r) => ms(r.lcp)).join(' / ')}`,
+      )
+    } else row('Lighthouse mobile performance', '-', 'set LIGHTHOUSE to a lighthouse command to take it')
   } else row('navigation start -> entry page ready', '-', `skipped: ${ENTRY_PAGE}.vue does not exist yet`)
   if (target) {
     const nav = runs.map((r) => r.nav)
@@ -348,20 +527,35 @@ try {
   } else {
     row(`JS heap after ${DEPTH} pages opened + closed`, '-', 'skipped: no page exists to open')
   }
-  if (hasList && target) {
-    const kept = runs.filter((r) => r.scrollKept).length
+  if (lists.length && target) {
+    console.log(`\nLong lists, ${CPU_SLOWDOWN}x CPU slow-down, median of ${LIST_RUNS} runs each:`)
+    for (const l of lists) {
+      const r = listRuns.get(l)
+      const few = pick(r, (x) => x.few)
+      const many = pick(r, (x) => x.many)
+      row(
+        `${l.name}: back to a ${LIST_ROWS}-row list`,
+        ms(pick(r, (x) => x.back)),
+        `scroll position kept in ${r.filter((x) => x.scrollKept).length} of ${r.length}`,
+      )
+      row(`${l.name}: one appended page at ${FEW_ROWS} rows`, ms(few))
+      row(
+        `${l.name}: one appended page at ${LIST_ROWS} rows`,
+        ms(many),
+        `${(many / few).toFixed(2)}x the ${FEW_ROWS}-row figure (${r[0].rows} rows)`,
+      )
+    }
+  }
+  if (details) {
+    console.log(`\nGoods details opened and closed ${DETAILS_OPENS} times over the home, 1x CPU:`)
+    const d = (x) => `${MB(x.heap)}${Number.isFinite(x.detached) ? `, ${x.detached} detached nodes` : ''}`
+    row('JS heap before the first open', MB(details.start.heap), d(details.start))
+    row('JS heap after the first open + close', MB(details.first.heap), d(details.first))
     row(
-      `back to a ${LIST_ROWS}-row list`,
-      ms(median(runs.map((r) => r.listBack))),
-      `${LIST_PAGE}; scroll position kept in ${kept} of ${RUNS}`,
+      `JS heap after ${DETAILS_OPENS} opens + closes`,
+      MB(details.last.heap),
+      `${d(details.last)}; ${(((details.last.heap - details.first.heap) / details.first.heap) * 100).toFixed(1)} % over the first`,
     )
-    row(
-      `one appended page at ${LIST_ROWS} rows`,
-      ms(median(runs.map((r) => r.append))),
-      `scroll to the end -> rows drawn (${runs[0].rows} rows)`,
-    )
-  } else {
-    row(`back to a ${LIST_ROWS}-row list`, '-', `skipped: ${LIST_PAGE}.vue does not exist`)
   }
   if (taps.length) {
     console.log('\nIn Chromium at 375x812, 1x CPU:')
