@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PAGES, ENTRY_ROUTE } from '../src/pages'
+import { ENTRY_ROUTE } from '../src/pages'
+import { PAGES } from '../src/pageRows'
 import { frame, logIn, openRoute, watchErrors } from './helpers'
 
 // journey member 1020 of its own, only read: every page of the registry is opened once, and nothing that

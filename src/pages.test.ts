@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { DEFAULT_TITLE, ENTRY_ROUTE, PAGES } from './pages'
+import { describe, expect, it, vi } from 'vitest'
+import { DEFAULT_TITLE, ENTRY_ROUTE } from './pages'
+import { PAGES } from './pageRows'
 import { setupHost } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { reLaunch } from './host/host'
@@ -33,5 +34,41 @@ describe('page registry', () => {
     await reLaunch('/pages/about/about')
     await env.settle()
     expect(env.wrapper.find('.page-title').text()).toBe('关于我们')
+  })
+})
+
+describe('registry before its table loads', () => {
+  // a fresh copy of the modules, as at start-up: only the entry row is known
+  async function freshStart() {
+    vi.resetModules()
+    const pages = await import('./pages')
+    const host = await import('./host/host')
+    const query = await import('./host/query')
+    const { defineComponent } = await import('vue')
+    host.definePage('pages/about/about', defineComponent({ render: () => null }))
+    return { pages, host, query }
+  }
+
+  it('knows the entry row at once and the others once the page table has come', async () => {
+    const { pages, host } = await freshStart()
+    expect(pages.registryLoaded()).toBe(false)
+    expect(pages.pageRow(ENTRY_ROUTE)?.title).toBe('首页')
+    expect(pages.pageRow('pages/about/about')).toBeUndefined()
+    // a page opened meanwhile waits for the table, and opens with its own row
+    expect(await host.navigateTo('/pages/about/about')).toBe(true)
+    expect(pages.registryLoaded()).toBe(true)
+    expect(host.topPage()?.row.title).toBe('关于我们')
+  })
+
+  it('lets an outside path through meanwhile, and the host still opens only registry routes', async () => {
+    const { host, query } = await freshStart()
+    expect(query.checkedTarget('/pages/nowhere/nowhere')).toBe('/pages/nowhere/nowhere')
+    expect(query.checkedTarget('//evil.example/x')).toBeUndefined()
+    expect(query.checkedTarget('https://evil.example/x')).toBeUndefined()
+    expect(await host.navigateTo('/pages/nowhere/nowhere' as never)).toBe(false)
+    expect(host.stack).toHaveLength(0)
+    // once the table is there, the check is the registry's
+    expect(query.checkedTarget('/pages/nowhere/nowhere')).toBeUndefined()
+    expect(query.checkedTarget('/pages/about/about')).toBe('/pages/about/about')
   })
 })

@@ -1,3 +1,6 @@
+import { addPageRows } from '@/pages'
+import { PAGES } from '@/pageRows'
+
 // DOM fixes for Vant under the test DOMs.
 if (typeof window !== 'undefined') {
   // `'scrollTop' in window` is true but undefined: Vant's PullRefresh would ignore every drag
@@ -13,3 +16,6 @@ if (typeof window !== 'undefined') {
     })
   }
 }
+
+// The app takes in the registry's rows with its page table; tests know every row from the start.
+addPageRows(PAGES)

@@ -30,7 +30,7 @@ import {
   type PageHandle,
 } from './hooks'
 import { buildTarget, type Target } from './query'
-import { PAGES } from '@/pages'
+import { PAGES } from '@/pageRows'
 
 const A = 'pages/about/about'
 const B = 'pages/about/aboutinfo'

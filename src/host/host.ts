@@ -1,7 +1,7 @@
 // The page host: the page stack, navigation and the delivery of life-cycle steps.
 // Pages below the top stay mounted (hidden), so back is instant and keeps their state.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, type PageRow } from '@/pages'
+import { addPageRows, DEFAULT_BAR, DEFAULT_TITLE, ENTRY_ROUTE, pageRow, registryLoaded, type PageRow } from '@/pages'
 import { resolveTarget, type Query, type Target } from './query'
 
 type Fn<A = void, R = void> = (arg: A) => R
@@ -43,13 +43,16 @@ export interface PageInstance {
 
 type Loader = () => Promise<{ default: Component }>
 
-// The entry page (ENTRY_ROUTE's file) comes with the entry; every other page file is found in
-// a table that loads on its own, meanwhile.
+// The entry page (ENTRY_ROUTE's file and row) comes with the entry; every other page file and
+// registry row is found in a table that loads on its own, meanwhile.
 const entryPage = import.meta.glob<{ default: Component }>('../pages/vropt/index/index.vue')
 let table: Promise<Map<string, Loader>> | undefined
 function pageLoaders(): Promise<Map<string, Loader>> {
   table ??= import('./pageFiles').then(
-    (m) => m.pageLoaders,
+    (m) => {
+      addPageRows(m.PAGES)
+      return m.pageLoaders
+    },
     (e: unknown) => {
       table = undefined // a table that failed to load is asked for again next time
       throw e
@@ -210,21 +213,34 @@ let queue: Promise<unknown> = Promise.resolve()
 // bumped by resetHost: changes asked before it apply to nothing
 let epoch = 0
 
+type Resolved = NonNullable<ReturnType<typeof resolveTarget>>
+
+/** The target's route and query; a route the entry does not know waits for the whole registry. */
+function resolveSoon(target: string, from: string | undefined): Resolved | undefined | Promise<Resolved | undefined> {
+  const now = resolveTarget(target, from)
+  if (now || registryLoaded()) return now
+  return pageLoaders().then(
+    () => resolveTarget(target, from),
+    () => undefined,
+  )
+}
+
 function open(target: string, mode: Mode): Promise<boolean> {
-  const resolved = resolveTarget(target, topPage()?.route)
-  if (!resolved) return Promise.resolve(false)
+  const resolving = resolveSoon(target, topPage()?.route)
+  if (!resolving) return Promise.resolve(false)
   const mine = epoch
-  const loading = Promise.resolve(loaderOf(resolved.route))
-    .then((load) => load?.())
-    .then(
-      (m) => m?.default,
-      () => undefined,
-    )
+  const loading = Promise.resolve(resolving)
+    .then(async (resolved) => {
+      const load = resolved && (await loaderOf(resolved.route))
+      const m = await load?.()
+      return resolved && m?.default ? { resolved, component: m.default } : undefined
+    })
+    .catch(() => undefined)
   const turn = queue
     .then(() => loading)
-    .then((component) => {
-      if (!component || mine !== epoch) return false
-      apply(makePage(resolved.route, resolved.query, component), mode)
+    .then((loaded) => {
+      if (!loaded || mine !== epoch) return false
+      apply(makePage(loaded.resolved.route, loaded.resolved.query, loaded.component), mode)
       return true
     })
   queue = turn.catch(() => undefined)

@@ -1,6 +1,6 @@
 // Navigation targets: "/route?key=value&…". Values are percent-encoded on the way out and
 // decoded on the way in, so "&", "=" and "?" inside a value arrive whole.
-import { pageRow, type Route } from '@/pages'
+import { pageRow, registryLoaded, type Route } from '@/pages'
 
 /** An absolute page path of the registry. */
 export type PagePath = `/${Route}`
@@ -88,7 +88,10 @@ export function resolveExternalTarget(target: unknown): { route: string; query: 
   return resolveTarget(target)
 }
 
-/** An outside text as a navigation target, when it is an absolute registry route. */
+/** An outside text as a navigation target, when it is an absolute registry route. Until the
+ * registry's table has loaded, an absolute path passes and the host checks it when it opens. */
 export function checkedTarget(target: unknown): Target | undefined {
-  return resolveExternalTarget(target) ? (target as Target) : undefined
+  if (resolveExternalTarget(target)) return target as Target
+  if (registryLoaded() || typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//')) return undefined
+  return target as Target
 }
