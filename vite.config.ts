@@ -27,6 +27,26 @@ function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string
   }
 }
 
+/** Every quoted word of the files under `dir` (ending in one of `ext`) that is in `names`. */
+function quotedNames(dir: string, ext: RegExp, names: Set<string>, found = new Set<string>()): Set<string> {
+  for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!e.isFile() || !ext.test(e.name)) continue
+    const text = readFileSync(`${e.parentPath}/${e.name}`, 'utf8')
+    for (const m of text.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) if (names.has(m[1]!)) found.add(m[1]!)
+  }
+  return found
+}
+
+// Vant's icon styles hold a glyph rule for each of its 259 icons. Only the icons named somewhere,
+// as a quoted word, in our sources or in Vant's own components keep theirs: an icon's name is
+// always written out whole, in a template, a prop or a table of entries.
+function usedIconRules(css: string): string {
+  const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+  const names = new Set([...css.matchAll(GLYPH)].map((m) => m[1]!))
+  const used = quotedNames('node_modules/vant/es', /\.mjs$/, names, quotedNames('src', /\.(vue|ts)$/, names))
+  return css.replace(GLYPH, (rule, name: string) => (used.has(name) ? rule : ''))
+}
+
 // Vant's icon font comes inlined (base64) in its icon styles, which the toast and dialog styles
 // pull into the entry. Built as a file of its own, it loads (once, cached) only when an icon is drawn.
 function vantIconFile(): Plugin {
@@ -47,7 +67,7 @@ function vantIconFile(): Plugin {
         writeFileSync(file, font)
       }
       // the woff fallback on a foreign server is dropped: every browser we serve reads woff2
-      return code.replace(FONT, `url("${relative(dirname(id.split('?')[0]!), file)}") format("woff2")`)
+      return usedIconRules(code.replace(FONT, `url("${relative(dirname(id.split('?')[0]!), file)}") format("woff2")`))
     },
   }
 }
