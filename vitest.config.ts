@@ -13,7 +13,7 @@ export default mergeConfig(
       setupFiles: ['test/setup.ts'],
       // the parts the app loads on first use are pre-bundled with the rest, so they share its copy
       deps: {
-        optimizer: { client: { enabled: true, include: ['vant/es', 'vant/es/dialog', 'vant/es/image-preview'] } },
+        optimizer: { client: { enabled: true, include: ['vant/es', 'vant/es/dialog', 'vant/es/image-preview', 'vant/es/action-sheet'] } },
       },
       restoreMocks: true,
       // page tests mount a whole host: leave room for a loaded machine

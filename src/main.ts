@@ -1,14 +1,12 @@
 // Start-up: makes $request and format available to every page, mounts the app, opens the entry page.
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/action-sheet/style'
 import './styles/app.css'
 import App from './App.vue'
 import { startApp } from './host/app'
 import { request } from '@/common/request'
 import { format } from '@/common/format'
-import { launchStep, showStep } from '@/common/startup'
-import { checkUpdater } from '@/common/updater'
+import { launchStep, showStep, type CheckUpdater } from '@/common/startup'
 import { navigateBack, navigateTo } from './host/host'
 import { openDialog } from '@/host/dialog'
 import { showActionSheet } from '@/host/ui'
@@ -27,6 +25,10 @@ const app = createApp(App)
 app.config.globalProperties.$request = request
 app.config.globalProperties.format = format
 app.mount('#app')
+
+// the update check runs once, after the home has started: it loads then
+const checkUpdater: CheckUpdater = (version, updatePage) =>
+  void import('@/common/updateCheck').then((m) => m.checkUpdater(version, updatePage))
 
 void startApp({
   onLaunch: () => launchStep(checkUpdater),

@@ -1,15 +1,8 @@
-// Self-update: the check run at launch, and the link rules and package download that the
-// update page and the platform home share with it.
+// Self-update: the link rules and package download that the update check (updateCheck.ts, loaded
+// when it first runs), the update page and the platform home share.
 import { platform, type DownloadProgress, type HttpReply } from '@/platform'
-import { navigateTo, reLaunch } from '@/host/host'
-import type { Target } from '@/host/query'
-import { showModal } from '@/host/ui'
 import { settings } from '@/settings'
-import { HOME_PAGE } from './common'
 import { directRequest, downloadFile, shopUrl } from './direct'
-import { asEnvelope, isOk, textOf } from './reply'
-import { setStore } from './store'
-import type { CheckUpdater } from './startup'
 
 /** A release as the update service describes it. */
 export interface AppVersion {
@@ -146,45 +139,6 @@ export function downloadPackage(
   return { promise, abort: () => task.abort() }
 }
 
-/** One run of the update check; resolves when it has done what it will do. */
-export async function runUpdateCheck(currentVersion: string, updatePageRoute: Target): Promise<void> {
-  let reply: HttpReply
-  try {
-    reply = await requestLatest(currentVersion)
-  } catch {
-    return
-  }
-  const env = asEnvelope(reply.body)
-  if (reply.statusCode !== 200 || !env || !isOk(env.status) || !isVersionRecord(env.result)) return
-  const latest = env.result
-  if (!isForced(latest.is_force)) {
-    const answer = await showModal({
-      title: '发现新版本',
-      content: '有新版本可用 (版本号:' + textOf(latest.number) + ')，请问您是否更新？',
-    })
-    if (answer === 'confirm') void navigateTo(updatePageRoute)
-    return
-  }
-  const usable = usableLink(latest, osName())
-  if (!usable) return
-  if (usable.kind === 'resource') {
-    // silent: the next launch installs it
-    try {
-      const packgePath = await downloadPackage(usable.link).promise
-      setStore('updated', { completed: false, packgePath })
-    } catch {
-      // nothing stored: the next launch checks again
-    }
-    return
-  }
-  setStore('appDownLink', usable.link)
-  const opening = reLaunch(HOME_PAGE)
-  homeRelaunch = opening
-  void opening.finally(() => {
-    if (homeRelaunch === opening) homeRelaunch = undefined
-  })
-}
-
 // the relaunch that hands a forced full package to a new home, until it has happened
 let homeRelaunch: Promise<boolean> | undefined
 
@@ -197,6 +151,10 @@ export function homeHandedOver(): Promise<unknown> {
   return homeRelaunch ?? Promise.resolve()
 }
 
-export const checkUpdater: CheckUpdater = (currentVersion, updatePageRoute) => {
-  void runUpdateCheck(currentVersion, updatePageRoute)
+/** The update check relaunches the home to hand it a forced full package. */
+export function handOverHome(opening: Promise<boolean>): void {
+  homeRelaunch = opening
+  void opening.finally(() => {
+    if (homeRelaunch === opening) homeRelaunch = undefined
+  })
 }

@@ -1,7 +1,6 @@
 // Toasts, modals, the loading indicator and the action sheet, as pages use them.
 // The implementation is swappable: tests record what would have been shown.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import { platform } from '@/platform'
 import { openDialog } from './dialog'
 
@@ -31,40 +30,9 @@ export interface UiAdapter {
   actionSheet(items: string[], description?: string): Promise<number>
 }
 
+// the sheet, with its styles, loads when one is first shown
 function vantActionSheet(items: string[], description?: string): Promise<number> {
-  return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const show = ref(true)
-    let done = false
-    const finish = (i: number) => {
-      if (done) return
-      done = true
-      show.value = false
-      resolve(i)
-      setTimeout(() => {
-        app.unmount()
-        el.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          description,
-          cancelText: '取消',
-          // the sheet would report its closing before the choice, and the choice would read as a cancel
-          closeOnClickAction: false,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(el)
-  })
+  return import('./actionSheet').then((m) => m.openActionSheet(items, description))
 }
 
 // Vant shows one toast at a time: a text toast replaces the loading one, and hiding the loading

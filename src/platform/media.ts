@@ -1,4 +1,5 @@
-// Picture choice from camera or album, and picture preview.
+// Picture choice from camera or album, and picture preview. The web implementation loads when a
+// page first asks for either.
 
 export interface ChosenImage {
   /** An address that shows the picture (object URL on the web). */
@@ -19,33 +20,19 @@ export interface MediaAdapter {
   previewImage(urls: string[], current: number): void
 }
 
+let loaded: Promise<MediaAdapter> | undefined
+const web = () =>
+  (loaded ??= import('./mediaPicker').then(
+    (m) => m.browserMedia,
+    (e: unknown) => {
+      loaded = undefined // asked for again on the next use
+      throw e
+    },
+  ))
+
 export const webMedia: MediaAdapter = {
-  chooseImage({ count, sourceType }) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1
-      if (sourceType?.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
-      input.style.display = 'none'
-      input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []).slice(0, count)
-        input.remove()
-        if (!files.length) reject(new Error('chooseImage:fail cancel'))
-        else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
-      })
-      input.addEventListener('cancel', () => {
-        input.remove()
-        reject(new Error('chooseImage:fail cancel'))
-      })
-      document.body.appendChild(input)
-      input.click()
-    })
-  },
+  chooseImage: (options) => web().then((m) => m.chooseImage(options)),
   previewImage(urls, current) {
-    // the preview, with its swipe and image, loads with the first picture previewed
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-      m.showImagePreview({ images: urls, startPosition: current, closeable: true }),
-    )
+    void web().then((m) => m.previewImage(urls, current))
   },
 }

@@ -5,7 +5,7 @@ import { newLog, recordingPage } from '@test/fixtures'
 import type { DownloadTask } from '@/platform'
 import { appHide, appShow, navigateTo, openEntry, reLaunch } from '@/host/host'
 import { launchStep } from '@/common/startup'
-import { checkUpdater } from '@/common/updater'
+import { checkUpdater } from '@/common/updateCheck'
 import { settings } from '@/settings'
 
 const BASE = 'https://updates.example.com/app/'
