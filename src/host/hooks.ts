@@ -1,6 +1,6 @@
 // Life-cycle hooks for pages and the components they place. They register on the page
 // the component belongs to, so a share sheet inside a page can consume that page's back key.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import {
   clearPageInterval,
   clearPageTimeout,
@@ -50,6 +50,19 @@ export const onNavigationBarButtonTap = hook('navButton') as (fn: (e: { index: n
 /** Return true to consume the back key. */
 export const onBackPress = hook('backPress') as (fn: (e: { from: 'backbutton' }) => boolean | void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/**
+ * Whether the calling component's page is on top (and the app in the foreground); always true
+ * outside a page. Carousels and countdowns run only while it is: a page below the top rests.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const shown = ref(true)
+  if (inject(PAGE_KEY, undefined)) {
+    onShow(() => (shown.value = true))
+    onHide(() => (shown.value = false))
+  }
+  return shown
+}
 
 /** The calling page's own handle: its title, bar colours, timers and refresh indicator. */
 export function usePage() {

@@ -3,7 +3,9 @@ import { mountPage, setupHost, type Mounted, WAIT } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import type { DownloadTask } from '@/platform'
-import { appHide, appShow, navigateTo, openEntry, reLaunch } from '@/host/host'
+import { appHide, appShow, navigateBack, navigateTo, openEntry, reLaunch } from '@/host/host'
+import { Swipe } from 'vant'
+import type { VueWrapper } from '@vue/test-utils'
 import { launchStep } from '@/common/startup'
 import { checkUpdater } from '@/common/updateCheck'
 import { settings } from '@/settings'
@@ -199,6 +201,24 @@ describe('platform home: content', () => {
     await t.frame().findAll('[data-test="home-tile"]')[i]!.trigger('click')
     await t.settle()
     expect(t.routes()).toEqual(routes)
+  })
+})
+
+describe('platform home: at rest below another page', () => {
+  it('stops turning its banner and notice carousels under another page and turns them again on its return', async () => {
+    await open()
+    const turns = () =>
+      t
+        .frame()
+        .findAllComponents(Swipe)
+        .map((s: VueWrapper) => Number((s.props() as { autoplay?: unknown }).autoplay))
+    expect(turns()).toEqual([4000, 3500])
+    await navigateTo('/pages/about/about')
+    await t.settle()
+    expect(turns()).toEqual([0, 0])
+    navigateBack()
+    await t.settle()
+    expect(turns()).toEqual([4000, 3500])
   })
 })
 

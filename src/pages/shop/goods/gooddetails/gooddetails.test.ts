@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WAIT } from '@test/harness'
 import { settings } from '@/settings'
+import { navigateBack, navigateTo } from '@/host/host'
 import {
   ACTIVITY, ADD, BELOW, BUY, CART, COLLECT, COMMENTS, COUNT, FREIGHT, INFO, LOGIN, ROUTE, STORE_PAGE, VISITOR,
   apiCalls, detail, has, open, reloadFromAbove, sale, scripted, textAt, type Opened,
@@ -146,6 +147,23 @@ describe('goods details flash sale', () => {
     expect(countdown(t)).toBe('1天2时3分4秒')
     await vi.advanceTimersByTimeAsync(1000)
     expect(countdown(t)).toBe('1天2时3分3秒')
+    expect(t.page.intervals.size).toBe(1)
+  })
+
+  it('rests under another page and shows the time left at once when the page shows again', async () => {
+    const t = await onSale(at(100))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdown(t)).toBe('0天0时1分39秒')
+    await navigateTo(`/${STORE_PAGE}`)
+    await t.settle()
+    expect(t.page.intervals.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(countdown(t)).toBe('0天0时1分39秒')
+    navigateBack()
+    await t.settle()
+    expect(countdown(t)).toBe('0天0时1分29秒')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdown(t)).toBe('0天0时1分28秒')
     expect(t.page.intervals.size).toBe(1)
   })
 
