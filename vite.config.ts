@@ -6,6 +6,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoBackends } from './demo/plugin.ts'
+import { ENTRY_ROUTE } from './src/pages.ts'
+import { FIRST_POSTER } from './src/common/home/firstPicture.ts'
 
 function vantStyleEntries(): string[] {
   const dir = 'node_modules/vant/es'
@@ -72,12 +74,57 @@ function vantIconFile(): Plugin {
   }
 }
 
+// The entry page's chunk (with its imports and styles) and its first picture are asked for by
+// index.html itself, beside the entry, not once the entry has run and asked for them.
+function entryPageFirst(): Plugin {
+  const page = `src/${ENTRY_ROUTE}.vue`
+  return {
+    name: 'entry-page-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+        if (!home) return
+        const base = (process.env.VITE_MAIN_BASE || '/demo/main').replace(/\/+$/, '')
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: base + FIRST_POSTER, fetchpriority: 'high' },
+            injectTo: 'head',
+          },
+        ]
+        const seen = new Set<string>()
+        const visit = (file: string) => {
+          const c = bundle[file]
+          // the entry, with its own styles, is in index.html already
+          if (!c || c.type !== 'chunk' || c.isEntry || seen.has(file)) return
+          seen.add(file)
+          for (const css of c.viteMetadata?.importedCss ?? [])
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + css }, injectTo: 'head' })
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+            injectTo: 'head',
+          })
+          for (const imp of c.imports) visit(imp)
+        }
+        visit(home.fileName)
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vantIconFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     demoBackends() as Plugin,
+    entryPageFirst(),
   ],
   // '@/…' is src/, '@test/…' the test harness: imports that do not break when a file moves
   resolve: {

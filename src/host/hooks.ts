@@ -1,6 +1,6 @@
 // Life-cycle hooks for pages and the components they place. They register on the page
 // the component belongs to, so a share sheet inside a page can consume that page's back key.
-import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
 import {
   clearPageInterval,
   clearPageTimeout,
@@ -62,6 +62,20 @@ export function usePageShown(): Readonly<Ref<boolean>> {
     onHide(() => (shown.value = false))
   }
   return shown
+}
+
+/**
+ * False until the frame after the component mounted has been drawn: what it holds back renders in
+ * a task of its own, so the part above it paints first. In a hidden document no frame is drawn,
+ * so it is true at once.
+ */
+export function useAfterFirstPaint(): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  onMounted(() => {
+    if (document.visibilityState === 'hidden') painted.value = true
+    else requestAnimationFrame(() => setTimeout(() => (painted.value = true), 0))
+  })
+  return painted
 }
 
 /** The calling page's own handle: its title, bar colours, timers and refresh indicator. */

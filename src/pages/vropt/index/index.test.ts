@@ -40,6 +40,8 @@ async function open(opts: { os?: string; storage?: Record<string, unknown>; back
     backend: opts.backend,
     pages: PAGES,
   })
+  // the part below the grid renders once the first frame is drawn
+  await vi.waitFor(() => expect(t.frame().find('[data-test="home-policy"]').exists()).toBe(true))
   return t
 }
 
