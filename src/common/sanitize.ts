@@ -16,17 +16,22 @@ export const ABSOLUTE_WEB = /^https?:\/\/[^\s/]/i
 
 let purifier: DOMPurify | undefined
 
+// A function of the module's own: the hook lives as long as the purifier, and a closure made
+// where the purifier is first asked for (a component's setup, once inlined) would keep that
+// component and its page alive with it.
+function keepWebAddresses(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+  if (!ADDRESS_ATTRS.has(data.attrName)) return
+  const v = data.attrValue.trim()
+  // relative, javascript:, data: and every other scheme are dropped
+  if (ABSOLUTE_WEB.test(v)) data.attrValue = v
+  else data.keepAttr = false
+}
+
 function instance(): DOMPurify {
   if (purifier) return purifier
-  // an own instance, so the hook below touches no other use of DOMPurify
+  // an own instance, so the hook touches no other use of DOMPurify
   const p = createDOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (!ADDRESS_ATTRS.has(data.attrName)) return
-    const v = data.attrValue.trim()
-    // relative, javascript:, data: and every other scheme are dropped
-    if (ABSOLUTE_WEB.test(v)) data.attrValue = v
-    else data.keepAttr = false
-  })
+  p.addHook('uponSanitizeAttribute', keepWebAddresses)
   purifier = p
   return p
 }
