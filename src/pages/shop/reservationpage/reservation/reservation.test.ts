@@ -20,6 +20,8 @@ const offer = (over: Record<string, unknown> = {}) => ({
 
 async function open(backend = new ScriptedBackend(), opts: { loggedIn?: boolean; storage?: Record<string, string> } = {}) {
   const log = newLog()
+  // a member who saved a personal title without invoice
+  backend.on(INVOICE, { status: 1, msg: '', result: { invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' } })
   return mountPage(FORM, { backend, loggedIn: opts.loggedIn ?? true, storage: opts.storage, pages: { [CASHIER]: recordingPage('cashier', log), [BOOK]: recordingPage('book', log) } })
 }
 
