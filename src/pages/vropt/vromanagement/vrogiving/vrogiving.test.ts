@@ -7,6 +7,7 @@ const ROUTE = 'pages/vropt/vromanagement/vrogiving/vrogiving'
 const RECORD = 'pages/vropt/vromanagement/givingrecord/givingrecord'
 const PROBE = '/api/my/checkuserpwd'
 const GIVE = '/api/my/givepoints'
+const FIND = '/api/my/findtouser'
 const TO = '13900139000'
 
 const probe = (status: number, result: unknown = { ecoin: '10' }) => ({ status, msg: '', result })
@@ -64,11 +65,13 @@ describe('token giving', () => {
     ['9 against 10 passes', '9', DEMO_PAY_PASSWORD, undefined],
     ['10 against 10 passes', '10', DEMO_PAY_PASSWORD, undefined],
     ['11 against 10', '11', DEMO_PAY_PASSWORD, '赠送的数量不能大于您持有的'],
-    ['0', '0', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['empty', '', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['-2', '-2', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['abc', 'abc', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['-2 with no password: the amount first', '-2', '', '请输入正确的数量'],
+    ['11 with no password: the holding first', '11', '', '赠送的数量不能大于您持有的'],
+    // no amount check of the page's own: the backend judges these
+    ['0 is sent', '0', DEMO_PAY_PASSWORD, undefined],
+    ['an empty amount is sent', '', DEMO_PAY_PASSWORD, undefined],
+    ['-2 is sent', '-2', DEMO_PAY_PASSWORD, undefined],
+    ['abc is sent', 'abc', DEMO_PAY_PASSWORD, undefined],
+    ['-2 with no password', '-2', '', '请输入支付密码'],
     ['no password', '5', '', '请输入支付密码'],
   ])('checks: %s', async (_, amount, password, toast) => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
@@ -89,7 +92,7 @@ describe('token giving', () => {
     expect(holding(t)).toBe('1000')
   })
 
-  it('a valid gift sends the amount, type 2, the pay password and the number; the holding drops exactly', async () => {
+  it('a valid gift sends the amount, type 2, the pay password and the number; the holding drops exactly, the fields stay', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
     await fillGift(t, '0.1')
     await t.tap('[data-test="give"]')
@@ -103,8 +106,8 @@ describe('token giving', () => {
     })
     expect(t.ui.toastTexts.at(-1)).toBe('赠送成功')
     expect(holding(t)).toBe('9.9')
-    // the pay password is emptied; the amount, the number and the panel stay
-    expect([field(t, 'amount'), field(t, 'pay-password'), field(t, 'keywords')]).toEqual(['0.1', '', TO])
+    // the amount, the pay password, the number and the panel all stay
+    expect([field(t, 'amount'), field(t, 'pay-password'), field(t, 'keywords')]).toEqual(['0.1', DEMO_PAY_PASSWORD, TO])
     expect(t.frame().find('[data-test="found"]').classes()).toContain('open')
   })
 
@@ -122,6 +125,45 @@ describe('token giving', () => {
     expect([field(t, 'amount'), field(t, 'pay-password')]).toEqual(['4', '654321'])
     await t.tap('[data-test="give"]')
     expect(t.backend.calls(GIVE)).toHaveLength(2)
+  })
+
+  // the gift goes to the text in the search field at the tap, whatever was looked up; the backend judges it
+  it.each<[string, (t: Mounted) => Promise<void>, string, boolean]>([
+    // case, steps in the search row, touser sent, panel open after
+    ['never looked up', (t) => t.fill(['[data-test="keywords"]'], [TO]), TO, false],
+    ['an empty field, never looked up', async () => {}, '', false],
+    [
+      'looked up, then changed',
+      async (t) => {
+        await t.fill(['[data-test="keywords"]'], [TO])
+        await t.tap('[data-test="search"]')
+        await t.fill(['[data-test="keywords"]'], ['13900139001'])
+      },
+      '13900139001',
+      true,
+    ],
+    [
+      'a failed lookup after a found one',
+      async (t) => {
+        await t.fill(['[data-test="keywords"]'], [TO])
+        await t.tap('[data-test="search"]')
+        t.backend.on(FIND, { status: 0, msg: '用户不存在' })
+        await t.fill(['[data-test="keywords"]'], ['13900000000'])
+        await t.tap('[data-test="search"]')
+      },
+      '13900000000',
+      false,
+    ],
+  ])('recipient: %s', async (_, steps, touser, open) => {
+    const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
+    await steps(t)
+    const lookups = t.backend.calls(FIND).length
+    await t.fill(['[data-test="amount"]', '[data-test="pay-password"]'], ['1', DEMO_PAY_PASSWORD])
+    await t.tap('[data-test="give"]')
+    // the first tap gives at once, with no lookup of its own
+    expect(t.backend.calls(GIVE).map((c) => c.params.touser)).toEqual([touser])
+    expect(t.backend.calls(FIND)).toHaveLength(lookups)
+    expect(t.frame().find('[data-test="found"]').classes('open')).toBe(open)
   })
 
   it('without a pay password the button cannot be tapped', async () => {
