@@ -12,8 +12,11 @@ import { getText } from './store'
 export const SMS_SCENE = { register: 1, findPassword: 2, mobileChange: 6, login: 9 } as const
 export type SmsScene = (typeof SMS_SCENE)[keyof typeof SMS_SCENE]
 
-/** Mobile numbers the backends accept (mainland, Hong Kong, Macao, Taiwan), as the backends define it. */
-export const MOBILE_PATTERN = /^[1][3-9]\d{9}$|^([6|9])\d{7}$|^[0][9]\d{8}$|^[6]([8|6])\d{5}$|^\d{10}$/
+/**
+ * Mobile numbers of the mainland, Hong Kong, Macao and Taiwan, in ASCII digits only: `\d` is 0-9,
+ * and the sets hold no "|" (inside brackets it would be a character of the set, not a choice).
+ */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$|^[69]\d{7}$|^09\d{8}$|^6[86]\d{5}$|^\d{10}$/
 
 export function isMobile(text: string): boolean {
   return MOBILE_PATTERN.test(text)

@@ -42,10 +42,19 @@ describe('mobile number pattern', () => {
     ['0912345678', true],
     ['61234567', true],
     ['91234567', true],
-    ['|1234567', true],
     ['6812345', true],
-    ['6|12345', true],
+    ['6612345', true],
     ['6712345', false],
+    // only ASCII digits count: a bar or any other digit fails in every place
+    ['|1234567', false],
+    ['6|12345', false],
+    ['||234567', false],
+    ['1|800138000', false],
+    ['６1234567', false],
+    ['6８12345', false],
+    ['1３800138000', false],
+    ['٠٩١٢٣٤٥٦٧٨', false],
+    ['09१२३४५६७८', false],
     ['', false],
     [' 13800138000', false],
     ['1380013 8000', false],
@@ -195,8 +204,10 @@ describe('SMS code button', () => {
     await codeBtn().trigger('click')
     await type(t, '.phone-input', '12800138000')
     await codeBtn().trigger('click')
+    await type(t, '.phone-input', '|1234567')
+    await codeBtn().trigger('click')
     await t.settle()
-    expect(t.ui.toastTexts).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(t.ui.toastTexts).toEqual(['请输入正确的手机号', '请输入正确的手机号', '请输入正确的手机号'])
     expect(t.backend.calls('/home/api/send_validate_code')).toHaveLength(0)
 
     await type(t, '.phone-input', '13800138000')
@@ -207,7 +218,7 @@ describe('SMS code button', () => {
       scene: '9',
       unique_id: 'U'.repeat(32),
     })
-    expect(t.ui.toastTexts).toHaveLength(2) // a sent code says nothing
+    expect(t.ui.toastTexts).toHaveLength(3) // a sent code says nothing
     expect(codeBtn().text()).toBe('获取验证码')
     expect(codeBtn().attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(1000)
