@@ -27,6 +27,8 @@ export const CODE_TITLE = '获取验证码'
 export interface SmsCodeOptions {
   /** Toast the reply's `msg` whatever its status (the profile editor); by default only refusals. */
   toastAlways?: boolean
+  /** Count down after a refused or failed request too (the profile editor); by default only a sent code counts. */
+  holdOnRefusal?: boolean
 }
 
 export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCodeOptions = {}) {
@@ -62,16 +64,21 @@ export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCo
       return
     }
     if (codeDisable.value) return
+    // locked while the request is out; a code that was not sent frees the button again at once
     codeDisable.value = true
     timeCount()
+    const notSent = () => {
+      if (!options.holdOnRefusal) stop()
+    }
     directRequest(shopUrl('/home/api/send_validate_code'), { mobile: number, scene, unique_id: getText('unique_id') }).then(
       ({ body }) => {
         // a refusal says why (a number not registered, too many requests); success says nothing
         const env = asEnvelope(body)
         const msg = replyMsg(body)
         if (env && msg && (options.toastAlways || !isOk(env.status))) showToast(msg)
+        if (!env || !isOk(env.status)) notSent()
       },
-      () => {},
+      notSent,
     )
   }
 
