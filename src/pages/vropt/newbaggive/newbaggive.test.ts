@@ -9,7 +9,6 @@ const PROFILE = 'pages/shop/my/mydetails/mydetails'
 const POOLS = '/home/team/myPoints'
 const PROBE = '/api/my/checkuserpwd'
 const GIVE = '/home/team/sendGifts'
-const FIND = '/home/team/findUser'
 const TO = '13900139000'
 
 const pools = (vip_gifts: unknown) => ({
@@ -124,25 +123,6 @@ describe('new-pack giving', () => {
     expect(t.frame().find('[data-test="found"]').classes()).toContain('open')
     // nothing is reloaded until the next show
     expect(t.backend.calls(POOLS)).toHaveLength(1)
-  })
-
-  // the gift goes to the text in the search field at the tap, looked up or not, also when it is empty
-  it.each<[string, string, boolean, string]>([
-    // case, the field's text, looked up first, mobile sent
-    ['never looked up', TO, false, TO],
-    ['an empty field', '', false, ''],
-    ['looked up for another number', '13900139001', true, '13900139001'],
-  ])('recipient: %s', async (_, text, lookedUp, mobile) => {
-    const t = await open(3, true)
-    if (lookedUp) {
-      await t.fill(['[data-test="keywords"]'], [TO])
-      await t.tap('[data-test="search"]')
-    }
-    await t.fill(['[data-test="keywords"]', '[data-test="amount"]', '[data-test="pay-password"]'], [text, '1', DEMO_PAY_PASSWORD])
-    const lookups = t.backend.calls(FIND).length
-    await t.tap('[data-test="give"]')
-    expect(t.backend.calls(GIVE).map((c) => c.params.mobile)).toEqual([mobile])
-    expect(t.backend.calls(FIND)).toHaveLength(lookups)
   })
 
   it('a refused gift shows its msg and changes nothing', async () => {

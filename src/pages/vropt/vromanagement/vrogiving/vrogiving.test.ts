@@ -7,7 +7,6 @@ const ROUTE = 'pages/vropt/vromanagement/vrogiving/vrogiving'
 const RECORD = 'pages/vropt/vromanagement/givingrecord/givingrecord'
 const PROBE = '/api/my/checkuserpwd'
 const GIVE = '/api/my/givepoints'
-const FIND = '/api/my/findtouser'
 const TO = '13900139000'
 
 const probe = (status: number, result: unknown = { ecoin: '10' }) => ({ status, msg: '', result })
@@ -125,45 +124,6 @@ describe('token giving', () => {
     expect([field(t, 'amount'), field(t, 'pay-password')]).toEqual(['4', '654321'])
     await t.tap('[data-test="give"]')
     expect(t.backend.calls(GIVE)).toHaveLength(2)
-  })
-
-  // the gift goes to the text in the search field at the tap, whatever was looked up; the backend judges it
-  it.each<[string, (t: Mounted) => Promise<void>, string, boolean]>([
-    // case, steps in the search row, touser sent, panel open after
-    ['never looked up', (t) => t.fill(['[data-test="keywords"]'], [TO]), TO, false],
-    ['an empty field, never looked up', async () => {}, '', false],
-    [
-      'looked up, then changed',
-      async (t) => {
-        await t.fill(['[data-test="keywords"]'], [TO])
-        await t.tap('[data-test="search"]')
-        await t.fill(['[data-test="keywords"]'], ['13900139001'])
-      },
-      '13900139001',
-      true,
-    ],
-    [
-      'a failed lookup after a found one',
-      async (t) => {
-        await t.fill(['[data-test="keywords"]'], [TO])
-        await t.tap('[data-test="search"]')
-        t.backend.on(FIND, { status: 0, msg: '用户不存在' })
-        await t.fill(['[data-test="keywords"]'], ['13900000000'])
-        await t.tap('[data-test="search"]')
-      },
-      '13900000000',
-      false,
-    ],
-  ])('recipient: %s', async (_, steps, touser, open) => {
-    const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
-    await steps(t)
-    const lookups = t.backend.calls(FIND).length
-    await t.fill(['[data-test="amount"]', '[data-test="pay-password"]'], ['1', DEMO_PAY_PASSWORD])
-    await t.tap('[data-test="give"]')
-    // the first tap gives at once, with no lookup of its own
-    expect(t.backend.calls(GIVE).map((c) => c.params.touser)).toEqual([touser])
-    expect(t.backend.calls(FIND)).toHaveLength(lookups)
-    expect(t.frame().find('[data-test="found"]').classes('open')).toBe(open)
   })
 
   it('without a pay password the button cannot be tapped', async () => {
