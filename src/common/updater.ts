@@ -3,6 +3,7 @@
 import { platform, type DownloadProgress, type HttpReply } from '@/platform'
 import { settings } from '@/settings'
 import { directRequest, downloadFile, shopUrl } from './direct'
+import { systemName } from './startup'
 
 /** A release as the update service describes it. */
 export interface AppVersion {
@@ -18,9 +19,9 @@ export interface AppVersion {
 
 export type LinkKind = 'none' | 'resource' | 'full'
 
-/** The phone's system name in lower case, as the update service takes it. */
+/** The system name the update service takes: the one `systemName` stores. */
 export function osName(): string {
-  return platform.device.osName().toLowerCase()
+  return systemName()
 }
 
 /** Missing, empty and "#" mean no link; a ".wgt" anywhere makes a resource package. */
