@@ -85,6 +85,7 @@ declare module 'vue' {
     InvoicePanel: typeof import('./components/invoice-panel.vue')['default']
     LayoutToggle: typeof import('./components/layout-toggle.vue')['default']
     LetterIndex: typeof import('./components/market/letter-index.vue')['default']
+    ListBlock: typeof import('./components/list-block.vue')['default']
     LogoBox: typeof import('./components/market/logo-box.vue')['default']
     LoopSwipe: typeof import('./components/loop-swipe.vue')['default']
     MallSlots: typeof import('./components/shop/mall-slots.vue')['default']
