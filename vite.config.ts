@@ -139,5 +139,6 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', 'dompurify', ...vantStyleEntries()] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // every browser we serve reads modulepreload links; one that did not would only load a little later
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })
