@@ -1,6 +1,6 @@
 // The member's followed goods and stores (the goods details' favourites and the store follows,
 // kept by their own areas) and the browsing history, two pages of visits from the storefront seed.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { catalogueOf, goodsById, pageOf } from './catalogue.ts'

@@ -4,7 +4,7 @@
 // Nothing in the app earns points, so the journey members hold a deep points pool: their journeys spend
 // some on every run against a preview server that stays up between runs.
 // The VIP checkout's points payment (packs.ts) spends the same points and packs.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, DEMO_PAY_PASSWORD, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
 import { chinaTime } from './token-records.ts'

@@ -1,6 +1,6 @@
 // The demo member's token ledger, share options, referral tree and reward records, paged by 10.
 // Every call needs the login state; members other than the demo member have empty records.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
 

@@ -1,5 +1,5 @@
 // The token: each member's holdings and the token's price history, drawn by the hub per range.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse } from '../types.ts'
 import { tokenPictures } from './vro-pictures.ts'

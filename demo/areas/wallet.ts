@@ -2,7 +2,7 @@
 // sandbox (waiting until the provider reports the payment), and withdrawals checked against the pay
 // password and the balance. The figures themselves are the member summary's; every movement here
 // changes them there and adds its statement row. A member's rows are seeded on first use.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoContext } from '../types.ts'
 import { payPasswordVerdict } from './giving.ts'
