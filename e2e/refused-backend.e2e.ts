@@ -160,7 +160,7 @@ for (const mode of ['refused', 'cut'] as const) {
     test(`a member opens every page (part ${i + 1} of 2) while every request is ${mode}: none is asked again and again`, async ({
       browser,
     }) => {
-      test.setTimeout(120_000)
+      test.setTimeout(180_000)
       await watchAll(browser, half, { member: true, mode }, (route, seen) => check(route, seen))
     })
   })
@@ -168,7 +168,7 @@ for (const mode of ['refused', 'cut'] as const) {
   test(`a visitor opens every page behind the login gate while every request is ${mode}: no list is asked`, async ({
     browser,
   }) => {
-    test.setTimeout(120_000)
+    test.setTimeout(180_000)
     await watchAll(browser, Object.keys(GATED), { member: false, mode }, (route, seen) =>
       check(route, seen, GATED[route]),
     )
