@@ -2,7 +2,7 @@
 // Usage in a page's setup: const sms = useSmsCode(SMS_SCENE.login, () => userPhone.value)
 //   <button :disabled="sms.codeDisable.value" @click="sms.getNumCode">{{ sms.codetitle.value }}</button>
 import { ref } from 'vue'
-import { usePage } from '@/host/hooks'
+import { onHide, onShow, usePage } from '@/host/hooks'
 import { showToast } from '@/host/ui'
 import { asEnvelope, isOk, replyMsg } from './reply'
 import { directRequest, shopUrl } from './direct'
@@ -35,27 +35,45 @@ export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCo
   const page = usePage()
   const codeDisable = ref(false)
   const codetitle = ref(CODE_TITLE)
-  let counter = 60
   let timer: ReturnType<typeof setInterval> | undefined
+  // when the running countdown started; it counts from the clock, so it can rest under another page
+  let started: number | undefined
+
+  function pause(): void {
+    if (timer !== undefined) page.clearInterval(timer)
+    timer = undefined
+  }
 
   /** Ends a running countdown and frees the button at once. */
   function stop(): void {
-    if (timer !== undefined) page.clearInterval(timer)
-    timer = undefined
+    pause()
+    started = undefined
     codeDisable.value = false
     codetitle.value = CODE_TITLE
   }
 
+  function tick(): void {
+    if (started === undefined) return
+    if (!page.isShown) return pause()
+    const counter = 60 - Math.round((Date.now() - started) / 1000)
+    codetitle.value = counter + 's 重新获取'
+    if (counter < 0) stop()
+  }
+
   function timeCount(): void {
     // one countdown at a time
-    if (timer !== undefined) page.clearInterval(timer)
-    counter = 60
-    timer = page.setInterval(() => {
-      counter--
-      codetitle.value = counter + 's 重新获取'
-      if (counter < 0) stop()
-    }, 1000)
+    pause()
+    started = Date.now()
+    timer = page.setInterval(tick, 1000)
   }
+
+  // under another page the countdown rests; back on top it shows the time left at once
+  onHide(pause)
+  onShow(() => {
+    if (started === undefined || timer !== undefined) return
+    tick()
+    if (started !== undefined) timer = page.setInterval(tick, 1000)
+  })
 
   function getNumCode(): void {
     const number = mobile()

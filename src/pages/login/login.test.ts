@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted, WAIT } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { isMobile } from '@/common/useSmsCode'
+import { navigateBack, navigateTo } from '@/host/host'
 
 const HOME = 'pages/vropt/index/index'
 const OPENER = 'pages/about/about'
@@ -197,6 +198,27 @@ describe('SMS-code login', () => {
 })
 
 describe('SMS code button', () => {
+  it('rests under another page and shows the seconds left at once on its return', async () => {
+    const { t } = await openLogin()
+    await tap(t, '短信验证码登陆')
+    await type(t, '.phone-input', '13800138000')
+    const codeBtn = () => t.frame().find('.code-btn')
+    await codeBtn().trigger('click')
+    await t.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeBtn().text()).toBe('59s 重新获取')
+    await navigateTo(`/${HOME}`)
+    await t.settle()
+    expect(t.page.intervals.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(20_000)
+    navigateBack()
+    await t.settle()
+    expect(codeBtn().text()).toBe('39s 重新获取')
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(codeBtn().text()).toBe('获取验证码')
+    expect(codeBtn().attributes('disabled')).toBeUndefined()
+  })
+
   it('refuses a bad number, then counts down from 59 and is enabled again on the 61st tick', async () => {
     const { t } = await openLogin()
     await tap(t, '短信验证码登陆')
