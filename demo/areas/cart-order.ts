@@ -8,7 +8,9 @@ import { ok, refuse, text, type Handler, type HandlerTable } from '../types.ts'
 import { addressInfo, addressesOf, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'
 import { cartLines, cents, removeLines } from './cart-store.ts'
-import { holdingsOf, payPasswordVerdict } from './giving.ts'
+import { payPasswordVerdict } from './giving.ts'
+import { countOf, toCents } from './ledger.ts'
+import { balanceOf, moveOf } from './member.ts'
 import { summaryOf } from './summary.ts'
 
 /** Shipping is free for a store's goods from this amount on. */
@@ -254,7 +256,7 @@ function compute(db: DemoDb, member: DemoMember, p: Record<string, unknown>): Co
     return n
   }
   const vouchers = Math.floor(take(wanted.vouchers, Math.min(voucherCap(groups), summary.pay_points)))
-  const pool = take(wanted.pool, holdingsOf(db, member).smallpool)
+  const pool = take(wanted.pool, countOf(balanceOf(db, member.user_id, 'smallpool')))
   const balance = take(wanted.balance, Number(summary.user_money))
   return {
     groups,
@@ -307,11 +309,9 @@ function submit(db: DemoDb, member: DemoMember, p: Record<string, unknown>) {
     orders,
   })
   // what the order used leaves the member's holdings and the cart
-  const summary = summaryOf(db, member.user_id)
-  summary.user_money = yuan(Number(summary.user_money) - done.balance)
-  summary.pay_points -= done.vouchers
-  const holdings = holdingsOf(db, member)
-  holdings.smallpool = cents(holdings.smallpool - done.pool)
+  moveOf(db, member.user_id, [{ account: 'money', cents: -toCents(done.balance) }], { desc: '订单消费', order_sn: sn, typeid: 9 })
+  moveOf(db, member.user_id, [{ account: 'vouchers', cents: -toCents(done.vouchers) }], { desc: '订单抵扣', order_sn: sn, typeid: 'b2' })
+  moveOf(db, member.user_id, [{ account: 'smallpool', cents: -toCents(done.pool) }], { desc: '消费抵扣', order_sn: sn })
   if (done.coupon) done.coupon.used = true
   if (!buyNow(p)) removeLines(db, p, done.groups.flatMap((g) => g.lines.flatMap((l) => (l.cartId === undefined ? [] : [l.cartId]))))
   return ok(sn, '提交成功')

@@ -1,29 +1,10 @@
-// The token: each member's holdings and the token's price history, drawn by the hub per range.
+// The token's price history, drawn by the hub per range, and the member's holding of the member's record.
 import type { DemoArea } from '../index.ts'
-import { areaState, memberOf, type DemoDb } from '../db.ts'
+import { memberOf } from '../db.ts'
 import { ok, refuse } from '../types.ts'
+import { countOf } from './ledger.ts'
+import { recordOf } from './member.ts'
 import { tokenPictures } from './vro-pictures.ts'
-
-export interface Holdings {
-  /** Token balance. */
-  ecoin: number
-  /** Share options. */
-  user_stock: number
-}
-
-// share options as the share-option records hold them (only the demo member has some)
-const SEED: Record<number, Holdings> = {
-  1000: { ecoin: 5200, user_stock: 0 },
-  1001: { ecoin: 1280, user_stock: 120 },
-  1002: { ecoin: 600, user_stock: 0 },
-}
-
-/** The member's holdings, made on first use (nothing for members without a seed). */
-export function holdingsOf(db: DemoDb, userId: number): Holdings {
-  const all = areaState(db, 'vro-token', () => new Map<number, Holdings>())
-  if (!all.has(userId)) all.set(userId, { ...(SEED[userId] ?? { ecoin: 0, user_stock: 0 }) })
-  return all.get(userId)!
-}
 
 const DAY = 86400
 /** The platform was founded on 15 March 2023; its price history starts there. */
@@ -66,10 +47,10 @@ export const vroToken: DemoArea = {
       const m = memberOf(db, p)
       if (!m) return refuse('请先登录', -100)
       const range = [1, 2, 3, 4].includes(Number(p.type)) ? Number(p.type) : 1
-      const h = holdingsOf(db, m.user_id)
+      const r = recordOf(db, m.user_id)
       return ok({
         data: {
-          user_info: { ecoin: h.ecoin, user_stock: h.user_stock },
+          user_info: { ecoin: countOf(r.accounts.balances.vro), user_stock: r.user_stock },
           now_ecoin: priceOn(dayAt(Date.now() / 1000, 0)).toFixed(2),
           line_chart: priceHistory(range),
         },
