@@ -1,6 +1,7 @@
 // Coupons on the shop backend: the coupon centre's 25 coupons in three sorts (two pages each), claims
-// (one per member and coupon; a sold-out one refused) and the member's own coupons in three states.
-// Each member starts with two claimed coupons and a few used and expired ones.
+// (one per member and coupon; a sold-out one refused) and the member's own coupons in three states,
+// which are the coupons the order confirmation offers (cart-order.ts). Each member starts with two
+// claimed coupons and a few used and expired ones.
 import type { DemoArea } from '../index.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
@@ -19,9 +20,10 @@ export interface DemoCoupon {
 }
 
 /** 0 not used, 1 used, 2 expired. */
-type OwnState = 0 | 1 | 2
+export type OwnState = 0 | 1 | 2
 
-interface OwnCoupon {
+/** A coupon the member holds: the own coupons list shows these, and the checkout offers and uses them. */
+export interface OwnCoupon {
   coupon: DemoCoupon
   state: OwnState
 }
@@ -78,7 +80,22 @@ function expired(c: DemoCoupon, daysAgo: number): DemoCoupon {
   return { ...c, id: c.id + 900, use_start_time: c.use_start_time - (daysAgo + 30) * DAY, use_end_time: c.use_start_time - daysAgo * DAY }
 }
 
-function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
+/**
+ * Extra platform coupons of journey members whose journey spends one at the checkout on every run: a
+ * local preview server stays up between runs, and a centre coupon is claimed once.
+ */
+const PLATFORM_STACK: Record<number, number> = { 1012: 40 }
+
+function stackOf(userId: number): OwnCoupon[] {
+  const today = Math.floor(Date.now() / 1000 / DAY) * DAY
+  return Array.from({ length: PLATFORM_STACK[userId] ?? 0 }, (_, i) => ({
+    coupon: { id: userId * 1000 + i + 1, name: '平台通用券', money: '10.00', condition: '100.00', store_id: 0, use_start_time: today - DAY, use_end_time: today + 365 * DAY - 1, send_num: 0, createnum: 0 },
+    state: 0 as const,
+  }))
+}
+
+/** The member's coupons, seeded on first use: claimed, used and expired ones. */
+export function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
   const s = stateOf(db)
   if (!s.own.has(m.user_id)) {
     const byId = (id: number) => s.coupons.find((c) => c.id === id)!
@@ -91,6 +108,7 @@ function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
       { coupon: expired(byId(105), 10), state: 2 },
       { coupon: expired(byId(112), 40), state: 2 },
       { coupon: expired(byId(119), 3), state: 2 },
+      ...stackOf(m.user_id),
     ])
   }
   return s.own.get(m.user_id)!

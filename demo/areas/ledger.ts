@@ -50,6 +50,9 @@ export interface Leg {
   account: Account
   /** Signed whole cents. */
   cents: number
+  /** The leg's own description and source type, where the accounts' statements name it apart. */
+  desc?: string
+  typeid?: number | string
 }
 
 export interface Note {
@@ -105,7 +108,7 @@ export function move(accounts: Accounts, id: number, legs: Leg[], note: Note): E
   const time = note.time ?? Math.floor(Date.now() / 1000)
   const written = moving.map((l): Entry => {
     accounts.balances[l.account] += l.cents
-    return { id, account: l.account, time, cents: l.cents, after: accounts.balances[l.account], desc: note.desc, order_sn: note.order_sn ?? '', typeid: note.typeid ?? 0 }
+    return { id, account: l.account, time, cents: l.cents, after: accounts.balances[l.account], desc: l.desc ?? note.desc, order_sn: note.order_sn ?? '', typeid: l.typeid ?? note.typeid ?? 0 }
   })
   accounts.entries.unshift(...written.reverse())
   return written
