@@ -115,7 +115,8 @@ test('a member pays a submitted order in the sandbox, follows a parcel, asks a r
   await expect(dialog).toContainText('您是否取消订单？')
   await dialog.getByRole('button', { name: '确定' }).click()
   const refund = frame(page, REFUND)
-  await expect(refund).toContainText('联系人：田园十六号')
+  // the consignee chosen at checkout: the default address
+  await expect(refund).toContainText('联系人：李青垄手机号：13812345678')
   await refund.locator('[data-test="reason"]').click()
   await refund.locator('[data-test="reason-row"]', { hasText: '不想买了' }).click()
   await refund.locator('[data-test="send"]').click()
