@@ -93,7 +93,8 @@ test('a member pays a submitted order in the sandbox, follows a parcel, asks a r
   await chooseTab(page, '待收货')
   await list.locator('[data-test="order-card"]', { hasText: '赣南脐橙' }).first().locator('[data-test="order-goods"]').first().click()
   const details = frame(page, DETAILS)
-  await expect(details.locator('[data-test="trace-event"]').first()).toContainText('哈尔滨道里营业部')
+  // the parcel goes to the order's address, on the details as on the logistics page
+  await expect(details.locator('[data-test="trace-event"]').first()).toContainText('【成都市】快件已到达 成都锦江营业部')
   await expect(details.locator('[data-test="aftersale"]')).toHaveCount(1)
   await expect(page.locator('.van-toast__text', { hasText: '支付成功!' })).toBeHidden()
   await picturesLoaded(page, DETAILS)

@@ -8,6 +8,7 @@ import { catalogueOf, goodsById, storeById, topOf, type DemoGoods, type DemoStor
 import { GOODS_SEED } from './catalogue-seed.ts'
 import * as pic from './catalogue-pictures.ts'
 import { commentStatistics, SALE_GOODS } from './goods-comments.ts'
+import { recordVisit } from './visits.ts'
 
 const SVG = 'image/svg+xml'
 const DAY = 86400
@@ -97,6 +98,7 @@ function goodsInfo(p: Record<string, unknown>, ctx: DemoContext) {
   if (!g) return refuse('该商品不存在或已下架', -1)
   const s = storeById(c, g.store_id)
   const member = memberOf(ctx.db, p)
+  if (member) recordVisit(ctx.db, member.user_id, g.goods_id)
   const top = topOf(c, g.cat_id)
   return ok(
     {

@@ -17,6 +17,24 @@ function demoOf() {
   return { call, notify, db: demo.db }
 }
 
+describe('demo parcels', () => {
+  it("every shipped order's details and logistics page name one waybill, traced to the order's address; a waybill of no order has no events", () => {
+    const { call } = demoOf()
+    const list = (p: number) => call('/api/order/getOrderList', 1017, { type: '', p }).result as unknown as { order_id: number; shipping_status: number; order_status: number }[]
+    const shipped = [1, 2, 3].flatMap(list).filter((o) => o.shipping_status === 1)
+    expect(shipped.length).toBeGreaterThan(3)
+    for (const o of shipped) {
+      const d = call('/api/order/orderDetail', 1017, { order_id: o.order_id }).result as { delivery: { invoice_no: string; shipping_code: string }; full_address: string; consignee: string }
+      const waybill = call('/api/order/getExpress', 1017, { order_id: o.order_id }).result as { invoice_no: string; shipping_code: string }
+      expect(waybill).toMatchObject(d.delivery)
+      const trace = (call('/home/api/queryExpress', 0, { invoice_no: waybill.invoice_no, shipping_code: waybill.shipping_code }) as unknown as { status: number; data: { context: string }[] }).data
+      expect(d.full_address.startsWith('四川省成都市')).toBe(true)
+      expect(trace[0]!.context).toMatch(o.order_status === 4 ? `【成都市】已签收，签收人：${d.consignee}` : /^【成都市】快件已到达 成都锦江营业部/)
+    }
+    expect((call('/home/api/queryExpress', 0, { invoice_no: 'SF000' }) as unknown as { data: unknown[] }).data).toEqual([])
+  })
+})
+
 describe('demo order payments', () => {
   it('an unpaid order: its amount, a description, and once reported paid status 2', () => {
     const { call, notify } = demoOf()

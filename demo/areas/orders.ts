@@ -8,7 +8,7 @@ import { addressInfo, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById } from './catalogue.ts'
 import { ownOf } from './coupons.ts'
 import { toCents } from './ledger.ts'
-import { balanceOf, moveOf, type Leg } from './member.ts'
+import { balanceOf, chinaTime, moveOf, type Leg } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -409,14 +409,22 @@ function mine(db: DemoDb, p: Record<string, unknown>): DemoOrder | string {
   return findOrder(db, m.user_id, p.order_id) ?? '订单不存在'
 }
 
-/** The parcel's events by waybill, newest first; a waybill not listed has none yet. */
-function traceOf(invoice_no: string): { time: string; context: string }[] {
-  if (!invoice_no.startsWith('SF')) return []
-  return [
-    { time: '2025-05-19 09:12:45', context: '【哈尔滨市】快件已到达 哈尔滨道里营业部，快递员正在派件' },
-    { time: '2025-05-18 21:40:03', context: '【哈尔滨市】快件已到达 哈尔滨转运中心' },
-    { time: '2025-05-17 16:05:31', context: '【五常市】禾岚物流园 已揽收' },
+/** The parcel's events of a demo order's waybill, newest first, to the order's address (none for a waybill no order carries). */
+function traceOf(db: DemoDb, invoice_no: string): { time: string; context: string }[] {
+  const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
+  const o = [...all.values()].flatMap((m) => m.orders).find((x) => x.delivery?.invoice_no === invoice_no)
+  if (!o?.delivery) return []
+  const at = (hours: number) => chinaTime(o.pay_time + hours * 3600)
+  // 四川省成都市锦江区… → 成都市, 锦江
+  const [, city = '', district = ''] = /^(?:.+?省)?(.+?市)(.+?)[区县市]/.exec(o.full_address) ?? []
+  const town = city.replace(/市$/, '')
+  const events = [
+    { time: at(60), context: `【${city}】快件已到达 ${town}${district}营业部，快递员正在派件` },
+    { time: at(36), context: `【${city}】快件已到达 ${town}转运中心` },
+    { time: at(6), context: '【五常市】禾岚物流园 已揽收' },
   ]
+  const received = o.order_status === 2 || o.order_status === 4
+  return received ? [{ time: at(66), context: `【${city}】已签收，签收人：${o.consignee}` }, ...events] : events
 }
 
 function detail(db: DemoDb, o: DemoOrder) {
@@ -499,9 +507,9 @@ export const orders: DemoArea = {
       return ok({ ...o.delivery, shipping_phone: '95338' }, '获取成功')
     },
     // the parcel query answers in a form of its own: status 200 with the events in data
-    '/home/api/queryExpress': (p) => {
+    '/home/api/queryExpress': (p, { db }) => {
       if (!text(p.invoice_no)) return { status: 1, msg: '运单号不能为空', data: [] }
-      return { status: 200, msg: 'ok', data: traceOf(text(p.invoice_no)) }
+      return { status: 200, msg: 'ok', data: traceOf(db, text(p.invoice_no)) }
     },
     '/api/order/getOrderList': (p, { db }) => {
       const m = memberOf(db, p)
