@@ -20,6 +20,17 @@ const LIST = 'pages/shop/order/order'
 const ORDER = 'pages/shop/order/orderdetails/orderdetails'
 const WALLET = 'pages/shop/mymoney/mymoney'
 const STATEMENT = 'pages/shop/mymoney/mycashlist/mycashlist'
+const HUB = 'pages/vropt/vromanagement/index/index'
+const PACKS = 'pages/vropt/vromanagement/buyVro/buyVro'
+const PACK_CHECKOUT = 'pages/vropt/vromanagement/orderpage/orderpage'
+const GIVING = 'pages/vropt/vromanagement/vrogiving/vrogiving'
+const GIFTS = 'pages/vropt/vromanagement/givingrecord/givingrecord'
+const LEDGER = 'pages/vropt/vromanagement/vrorecord/vrorecord'
+const VIP = 'pages/vropt/vromanagement/vipbuygift/vipbuygift'
+const VIP_DETAIL = 'pages/vropt/vromanagement/vipbuygift/imagepage/imagepage'
+const VIP_CHECKOUT = 'pages/vropt/vromanagement/orderpagevip/orderpagevip'
+const POINTS = 'pages/vropt/myepoint/myepoint'
+const SECOND = '13900139000'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -27,6 +38,39 @@ const el = (page: Page, route: string, name: string) => frame(page, route).locat
 const rows = (page: Page, route: string) => frame(page, route).locator('[data-test="record-row"]')
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** A figure of at most two decimals as the token pages show it. */
+const shown = (c: number) => String(c / 100)
+const cell = (page: Page, route: string, n: number) => rows(page, route).first().locator('.record-cell').nth(n)
+
+/** The token holding the hub shows, in cents, on a hub opened on top and left again. */
+async function hubHolding(page: Page): Promise<number> {
+  await openRoute(page, '/' + HUB)
+  const ecoin = el(page, HUB, 'ecoin').last()
+  await expect(ecoin).toHaveText(/^VRO:\d+(\.\d+)?$/)
+  const c = cents((await ecoin.textContent())!.replace('VRO:', ''))
+  await page.goBack()
+  return c
+}
+
+/** The token holding the giving page shows, in cents, once its probe has answered. */
+async function givingHolding(page: Page, expected: number): Promise<void> {
+  await expect(el(page, GIVING, 'holding')).toHaveText(shown(expected))
+}
+
+/** The first row of the token ledger, opened on top and left again. */
+async function ledgerTop(page: Page, amount: string, how: string): Promise<void> {
+  await openRoute(page, '/' + LEDGER)
+  await expect(cell(page, LEDGER, 0)).toHaveText(amount)
+  await expect(cell(page, LEDGER, 2)).toHaveText(how)
+  await page.goBack()
+}
+
+/** The sandbox provider's sheet: the walker picks a success. */
+async function paySuccessfully(page: Page) {
+  await page.getByRole('button', { name: '支付成功', exact: true }).click()
+  await expect(page.getByText('支付成功!')).toBeVisible()
+}
 
 /** Empties the member's cart through the shop backend, so the run orders only what it adds. */
 async function emptyCart(page: Page): Promise<void> {
@@ -198,3 +242,93 @@ test('a coupon claimed in the centre is among the own coupons, offered at the ch
   expect(errors).toEqual([])
   await context.close()
 })
+
+test('a token pack bought shows on the hub and the giving page alike and heads the token ledger; a gift of the bought tokens lowers both and heads the gift record', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const { page, context, errors } = await openApp(browser, '/?bench')
+  await logIn(page, MOBILE)
+  const start = await hubHolding(page)
+  await openRoute(page, '/' + GIVING)
+  await givingHolding(page, start)
+  await page.goBack()
+
+  // 稻香VRO礼包: 100 tokens, paid in the sandbox
+  await openRoute(page, '/' + PACKS)
+  const pack = frame(page, PACKS).locator('[data-test="pack"]').first()
+  await expect(pack).toContainText('稻香VRO礼包')
+  await pack.locator('[data-test="pack-toggle"]').click()
+  await expect(pack.locator('[data-test="count"]')).toHaveValue('1')
+  await el(page, PACKS, 'to-order').click()
+  await expect(el(page, PACK_CHECKOUT, 'total')).toHaveText('￥399.00')
+  await el(page, PACK_CHECKOUT, 'submit-pay').click()
+  await paySuccessfully(page)
+  await expect(frame(page, PACK_CHECKOUT)).toHaveCount(0, { timeout: 5000 })
+  await page.goBack()
+
+  const bought = start + 10000
+  expect(await hubHolding(page)).toBe(bought)
+  await openRoute(page, '/' + GIVING)
+  await givingHolding(page, bought)
+  await page.goBack()
+  await ledgerTop(page, '+100', '购买VRO礼包')
+
+  // the bought tokens given away
+  await openRoute(page, '/' + GIVING)
+  await givingHolding(page, bought)
+  await el(page, GIVING, 'keywords').fill(SECOND)
+  await el(page, GIVING, 'amount').fill('100')
+  await el(page, GIVING, 'pay-password').fill(DEMO_PAY_PASSWORD)
+  await el(page, GIVING, 'give').click()
+  await expect(el(page, GIVING, 'found')).toContainText('用户名：禾岚推荐官')
+  await page.waitForTimeout(600) // the panel's opening
+  await el(page, GIVING, 'give').click()
+  await expect(page.locator('.van-toast').getByText('赠送成功')).toBeVisible()
+  await givingHolding(page, start)
+  await el(page, GIVING, 'to-record').click()
+  await expect(rows(page, GIFTS).first()).toContainText(SECOND)
+  await expect(cell(page, GIFTS, 2)).toHaveText('100')
+  await shot(page, 'one-shop-gift-record')
+  await page.goBack()
+  await page.goBack()
+  expect(await hubHolding(page)).toBe(start)
+  await ledgerTop(page, '-100', '赠送给 禾岚推荐官')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a VIP pack paid with points heads the points ledger and grants its tokens on the hub and the token ledger', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const { page, context, errors } = await openApp(browser, '/?bench')
+  await logIn(page, MOBILE)
+  await openRoute(page, '/' + POINTS)
+  await expect(rows(page, POINTS).first()).toBeVisible()
+  const pool = cents((await el(page, POINTS, 'bigpool').textContent())!)
+  await page.goBack()
+  const tokens = await hubHolding(page)
+
+  // 青垄VIP礼包, 399.00, paid from the points pool on its checkout
+  await openRoute(page, '/' + VIP)
+  await frame(page, VIP).locator('[data-test="pack"]').first().locator('[data-test="goods-pic"]').click()
+  await expect(el(page, VIP_DETAIL, 'count')).toHaveValue('1')
+  await el(page, VIP_DETAIL, 'buy').click()
+  await expect(el(page, VIP_CHECKOUT, 'goods-amount')).toHaveText('￥399.00')
+  await frame(page, VIP_CHECKOUT).locator('[data-test="pay-extra"]', { hasText: '原点支付' }).click()
+  await el(page, VIP_CHECKOUT, 'password').fill(DEMO_PAY_PASSWORD)
+  await el(page, VIP_CHECKOUT, 'submit-pay').click()
+  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  await expect(frame(page, VIP_CHECKOUT)).toHaveCount(0, { timeout: 5000 })
+
+  await openRoute(page, '/' + POINTS)
+  await expect(el(page, POINTS, 'bigpool').last()).toHaveText(shown(pool - 39900))
+  await expect(cell(page, POINTS, 1)).toHaveText('-399')
+  await expect(cell(page, POINTS, 2)).toHaveText('积分支付VIP礼包')
+  await shot(page, 'one-shop-points-ledger')
+  await page.goBack()
+  expect(await hubHolding(page)).toBe(tokens + 4000)
+  await ledgerTop(page, '+40', 'VIP礼包赠送VRO')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
