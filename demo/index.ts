@@ -1,6 +1,7 @@
 // The demo backends' handler registry: each area adds its handlers for the main and the shop
 // backend; createDemo() seeds a fresh database every time.
 import { createDb, type DemoDb } from './db.ts'
+import type { DemoArea } from './area.ts'
 import type { Handler, HandlerTable } from './types.ts'
 import { accounts } from './areas/accounts.ts'
 import { addresses } from './areas/addresses.ts'
@@ -36,11 +37,6 @@ import { wallet } from './areas/wallet.ts'
 import { orders } from './areas/orders.ts'
 import { reservations } from './areas/reservations.ts'
 import { reviews } from './areas/reviews.ts'
-
-export interface DemoArea {
-  main?: HandlerTable
-  shop?: HandlerTable
-}
 
 // one area a line, so areas added side by side merge cleanly
 export const AREAS: DemoArea[] = [

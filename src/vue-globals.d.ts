@@ -1,5 +1,5 @@
-import type { RequestService } from './common/request'
-import type { format } from './common/format'
+import type { RequestService } from '@/common/request'
+import type { format } from '@/common/format'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

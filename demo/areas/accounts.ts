@@ -1,6 +1,6 @@
 // Accounts: logins, registration, password recovery, logout, the member record and the referral code.
 import QRCode from 'qrcode'
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { DEMO_SMS_CODE, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 

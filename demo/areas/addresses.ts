@@ -1,6 +1,6 @@
 // The members' delivery address book: one store for every backend path that reads or writes
 // addresses (the checkouts' address lookups, the address book and its editor).
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { regionText } from './regions.ts'

@@ -1,6 +1,6 @@
 // After-sales: order lines still open to a request, the member's requests and their progress,
 // picture uploads, new requests, cancellation and the return shipment. Seeded per member.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'

@@ -2,7 +2,7 @@
 // member's favourites, and the pictures of the cart and the order confirmation. The lines live in
 // cart-store.ts; the order preview, recompute, submission, pay-password check and invoice header
 // are in cart-order.ts.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'

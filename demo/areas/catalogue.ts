@@ -2,7 +2,7 @@
 // price ranges, the mall home's ads, menu and recommended feed, and the pictures of the mall site;
 // its stores (street, store page, follows, QR codes) in catalogue-stores.ts.
 // Other storefront areas read the same catalogue through the helpers exported here.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, type DemoDb } from '../db.ts'
 import { file, ok, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { webPage } from './home-pictures.ts'

@@ -2,7 +2,7 @@
 // (one per member and coupon; a sold-out one refused) and the member's own coupons in three states,
 // which are the coupons the order confirmation offers (cart-order.ts). Each member starts with two
 // claimed coupons and a few used and expired ones.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
 import { catalogueOf, pageOf, storeById } from './catalogue.ts'

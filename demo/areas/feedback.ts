@@ -1,5 +1,5 @@
 // The suggestion service: picture upload, new suggestions, the member's list and one suggestion.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { storePicture } from '../uploads.ts'

@@ -1,6 +1,6 @@
 // The member's followed goods and stores (the goods details' favourites and the store follows,
 // kept by their own areas) and the browsing history (visits.ts).
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { catalogueOf, goodsById, pageOf } from './catalogue.ts'

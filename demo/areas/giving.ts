@@ -2,7 +2,7 @@
 // balance and new packs bought with points, all on the member's record (member.ts): the token hub, the
 // checkouts and the records read the same holdings. Every call needs the login state.
 // The VIP checkout's points payment (packs.ts) spends the same points and packs.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { DEMO_PAY_PASSWORD, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
 import { countOf as shown, entriesOf, toCents, type Entry } from './ledger.ts'

@@ -1,7 +1,7 @@
 // Goods comments on the shop backend: the comment list by kind and page, the likes, and the
 // counts goods details shows on its tabs. Comments are seeded for the catalogue's goods: the two
 // goods on sale have more than thirty of every kind; some goods have none.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { GOODS_SEED } from './catalogue-seed.ts'

@@ -1,7 +1,7 @@
 // Goods details on the shop backend: the detail record of every goods of the catalogue (pictures,
 // store, description, comment counts, the member's favourite mark), its flash sale, its freight,
 // the favourites toggle, and the pictures the details screen shows.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { catalogueOf, goodsById, storeById, topOf, type DemoGoods, type DemoStore } from './catalogue.ts'

@@ -1,7 +1,7 @@
 // The platform home's banners and icon grid, the app-navigation directory, and the fixed
 // pictures and web pages of the main backend's site that these pages show. The notice ticker
 // reads /api/index/notice of the school area.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { file, ok, text, type DemoContext, type HandlerTable } from '../types.ts'
 import * as pic from './home-pictures.ts'
 import { schoolFiles } from './school-media.ts'

@@ -2,7 +2,7 @@
 // and four documents), the entry form's load, uniqueness check, picture uploads and post, the
 // agreement, and the shop renewal with its store order descriptions and the providers' notices.
 // Seeded: member 1022 with a refused application, members 1000 (the demo store) and 1014 approved.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'

@@ -1,7 +1,7 @@
 // Mall orders and rice reservation orders on the shop backend: every member gets orders in each state on
 // first use (their lines agree with the after-sales lines), the checkout adds its own through `addOrder`,
 // and the cashiers pay them through the sandbox, which reports the payment back here.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { addressInfo, pickAddress } from './addresses.ts'

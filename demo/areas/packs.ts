@@ -3,7 +3,7 @@
 // descriptions and the providers' success notices, the VIP checkout's points payment, the postage
 // orders a points payment leaves, and the order list with its cancel and receipt. Every member's
 // list starts with orders in every status and postage kind, over two pages.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, raw, refuse, text, type DemoContext } from '../types.ts'
 import { pickAddress } from './addresses.ts'

@@ -1,5 +1,5 @@
 // Partner applications: kept in the demo db, one list for all members, newest last.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 

@@ -2,7 +2,7 @@
 // the balance taken under the pay password), the cashier's amount, the provider order descriptions, the
 // providers' success notices, the records by state and the status query. Each member's orders are seeded
 // on first use: ten credited ones, one paid but not yet credited, one unpaid.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { pageOf } from './catalogue.ts'

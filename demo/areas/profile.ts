@@ -1,6 +1,6 @@
 // The member's shop profile (sex, birthday, e-mail beside the member record's name, avatar and
 // mobile; the summary area answers the profile itself), its field settings, the mobile change, the login and pay passwords, and account closing.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, DEMO_SMS_CODE, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoFile } from '../types.ts'
 import { storePicture } from '../uploads.ts'

@@ -1,6 +1,6 @@
 // The three-level region list (province, city, district) of the address editor and the merchant
 // entry form: a few provinces with some of their cities and districts.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { ok, text } from '../types.ts'
 
 export interface RegionNode {

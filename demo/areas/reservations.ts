@@ -1,7 +1,7 @@
 // The rice reservation on the shop backend: the offer with the member's address, new reservation orders
 // (paid stage by stage at the reservation cashier, demo/areas/orders.ts), the list by state, the details
 // and the receipt, all over the member's reservation orders.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { addressInfo, addressesOf, pickAddress, type DemoAddress } from './addresses.ts'

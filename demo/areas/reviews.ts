@@ -1,7 +1,7 @@
 // Reviews of the goods lines of each member's finished mall orders: the list by review state, the
 // form's context, picture uploads, new reviews (which mark their line) and the review details.
 // Lines the orders seed as reviewed get their review here on first use.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'

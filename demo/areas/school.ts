@@ -1,7 +1,7 @@
 // The agricultural school's article service (answers `data` in place of `result`) and the policy
 // notices of /api/index/notice, whose rows open school articles. The platform home's ticker reads
 // the same notice list.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, type DemoDb } from '../db.ts'
 import { file, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { SCHOOL_PICTURES, schoolFiles } from './school-media.ts'

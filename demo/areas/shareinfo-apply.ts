@@ -1,6 +1,6 @@
 // The marketplace shop application: whether the member may apply, the agreement, the logo and
 // evidence uploads, and the application itself, which the demo approves at once.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf } from '../db.ts'
 import { ok, refuse, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'

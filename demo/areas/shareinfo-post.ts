@@ -1,6 +1,6 @@
 // The offer posting form's backend: the offer pictures, the area tree, an own offer's prefill and
 // the posting itself (a new offer waits for review; an edit updates the offer and sends it back there).
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf } from '../db.ts'
 import { ok, refuse, text, type DemoContext, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'

@@ -2,7 +2,7 @@
 // cities, offer details with the shop withheld from visitors, favourites, contact unlock and the
 // member's marketplace view, with the marketplace's pictures; the member's own side (own offers,
 // favourites, followers, shop settings) in shareinfo-own.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import {

@@ -1,6 +1,6 @@
 // The shell's backend calls: the web pages' title-bar and share settings and a few pages of the
 // platform's mobile site for the in-app web view. (The tab bar's cart count is the cart area's.)
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
 

@@ -1,7 +1,7 @@
 // The daily check-in on the shop backend: the summary (streak, its reward, this month's days as a list)
 // and the day's check-in, once a day. Each check-in earns credit points; every full streak of
 // SIGN_STREAK days earns beans. Each reward moves the member's record, with its statement row.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { toCents } from './ledger.ts'

@@ -1,6 +1,6 @@
 // The shop backend's member summary: order counters and the account of the member's store, kept per
 // member (seeded on first use), with the holdings of the member's record (member.ts).
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, type DemoDb } from '../db.ts'
 import { file, ok, refuse } from '../types.ts'
 import { countOf, yuanOf } from './ledger.ts'

@@ -1,6 +1,6 @@
 // The team service: the demo member's team figures, its groups, each group's direct members,
 // each member's indirect team (paged) and gift packs. Every call needs the login state.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 

@@ -1,7 +1,7 @@
 // The token ledger of every member (the vro account of the member's record), and the demo member's share
 // options, referral tree and reward records, paged by 10. Every call needs the login state; members other
 // than the demo member have empty records but their token ledger and reward money.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
 import { countOf, entriesOf, yuanOf } from './ledger.ts'

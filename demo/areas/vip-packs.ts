@@ -1,7 +1,7 @@
 // VIP gift packs: the catalogue, each pack's detail record with its description poster, and the
 // postage a VIP order pays for a delivery address (the checkout asks it as a bare number). Their
 // orders are made, paid and listed in packs.ts with the token packs' orders.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf } from '../db.ts'
 import { ok, refuse, text, type DemoContext } from '../types.ts'
 import { pickAddress, type DemoAddress } from './addresses.ts'

@@ -2,7 +2,7 @@
 // packs' posters, the token introduction, the hub's notice icon, the checkouts' shop icon, address
 // strip and points-payment icons (main backend's site), and the payment providers' logos (shop
 // backend's site).
-import type { HandlerTable } from '../index.ts'
+import type { HandlerTable } from '../types.ts'
 import { file } from '../types.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`

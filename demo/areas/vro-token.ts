@@ -1,5 +1,5 @@
 // The token's price history, drawn by the hub per range, and the member's holding of the member's record.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { memberOf } from '../db.ts'
 import { ok, refuse } from '../types.ts'
 import { countOf } from './ledger.ts'

@@ -2,7 +2,7 @@
 // sandbox (waiting until the provider reports the payment), and withdrawals checked against the pay
 // password and the balance. The figures and the statements are the ledgers of the member's record:
 // every movement here goes through them. A member's recharges and withdrawals are seeded on first use.
-import type { DemoArea } from '../index.ts'
+import type { DemoArea } from '../area.ts'
 import { areaState, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoContext } from '../types.ts'
 import { payPasswordVerdict } from './giving.ts'

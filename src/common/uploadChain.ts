@@ -17,7 +17,7 @@
 // (`path: (e) => …`, `fileField: (e) => 'img' + i`), `withName: true`, no `indicator`, and
 // `failure: (reply) => replyMsg(reply)` where a refusal shows the backend's own text.
 import { hideLoading, showLoading } from '@/host/ui'
-import type { PickedImage } from '@/components/choose-image.vue'
+import type { PickedImage } from './pickedImage'
 import { uploadFile } from './direct'
 import type { Backend } from './request'
 import { plainToast } from './submit'

@@ -204,3 +204,10 @@ export function useAppPayment(options: AppPaymentOptions) {
 }
 
 export type AppPayment = ReturnType<typeof useAppPayment>
+
+/** A row of the page's own after the provider rows; `label` is shown whole. */
+export interface ExtraPayRow {
+  index: number
+  label: string
+  image: string
+}

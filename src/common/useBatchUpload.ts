@@ -14,7 +14,7 @@
 // reply; a refused or failed upload shows "图片上传出错，请重试！", releases the button and drops
 // the whole batch, so its later replies change nothing.
 import { hideLoading, showLoading } from '@/host/ui'
-import type { PickedImage } from '@/components/choose-image.vue'
+import type { PickedImage } from './pickedImage'
 import { uploadFile } from './direct'
 import { asEnvelope, isOk, listOf, replyMsg, textOf } from './reply'
 import { plainToast, useSubmit, type Check } from './submit'

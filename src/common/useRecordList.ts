@@ -71,3 +71,14 @@ export function shopRecordFetch<Row>(path: string, params?: () => Params) {
 export function useShopRecordList<Row>(path: string, params?: () => Params) {
   return useListPage<Row>({ end: 'clear', backend: 'shop', fetch: shopRecordFetch<Row>(path, params) })
 }
+
+export interface RecordColumn<Row> {
+  /** The header text. */
+  label: string
+  /** The cell's text; undefined draws no cell at all (the cells after it move up one place). */
+  cell: (row: Row) => string | undefined
+  /** The cell's text colour, where it has one. */
+  color?: (row: Row) => string | undefined
+  /** A second line beneath the cell's text, in the same column; none when undefined. */
+  sub?: (row: Row) => string | undefined
+}

@@ -9,7 +9,6 @@
 // A page without a title bar opens the sheet itself with share.open().
 import { nextTick, reactive, shallowRef, type ComponentPublicInstance } from 'vue'
 import { onNavigationBarButtonTap } from '@/host/hooks'
-import type { AppShareExposed, AppShareProps } from '@/components/app-share.vue'
 
 export interface ShareFields {
   sharehref: string
@@ -53,4 +52,15 @@ export function useTitleShare(initial: Partial<ShareFields> = {}): TitleShare {
   // The page has only the share button, so the tapped index does not matter.
   onNavigationBarButtonTap(() => share.open())
   return share
+}
+
+export interface AppShareProps {
+  href?: string
+  title?: string
+  desc?: string
+  imgUrl?: string
+}
+
+export interface AppShareExposed {
+  shareInfo(): void
 }

@@ -2,7 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { setupHost } from '@test/harness'
 import { fakeImage } from '@test/fakes'
-import ChooseImage, { type ChooseImageProps, type PickedImage } from './choose-image.vue'
+import ChooseImage, { type ChooseImageProps } from './choose-image.vue'
+import type { PickedImage } from '@/common/pickedImage'
 
 function open(props: ChooseImageProps = {}, storage: Record<string, unknown> = {}) {
   const env = setupHost({ storage })

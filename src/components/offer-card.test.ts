@@ -4,7 +4,7 @@ import { h } from 'vue'
 import { setupHost } from '@test/harness'
 import { settings } from '@/settings'
 import OfferCard, { type OfferCardProps } from './offer-card.vue'
-import type { ServiceOffer } from '@/common/shareinfo'
+import type { ServiceOffer } from '@/common/market/shareinfo'
 
 const M = settings.mainBase
 const OFFER: ServiceOffer = {

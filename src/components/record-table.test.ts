@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RecordTable, { type RecordColumn } from './record-table.vue'
+import RecordTable from './record-table.vue'
+import type { RecordColumn } from '@/common/useRecordList'
 
 interface Row {
   name: string

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { onLoad } from '@/host/hooks'
-import { useGoodsQuery } from '@/common/useGoodsQuery'
-import type { SortSetting } from '@/common/sortPolicy'
+import { useGoodsQuery } from '@/common/goods/useGoodsQuery'
+import type { SortSetting } from '@/common/goods/sortPolicy'
 import SortBar from './sort-bar.vue'
 
 // the bar over a real goods query, in a stand-in page

@@ -1,6 +1,6 @@
 // The web line chart on chart.js, with only the parts a line chart needs registered.
 import { CategoryScale, Chart, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip, type Plugin } from 'chart.js'
-import type { LineChart, LineChartOptions } from './lineChart'
+import type { LineChart, LineChartOptions } from './lineChartTypes'
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Tooltip)
 

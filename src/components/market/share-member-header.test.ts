@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { setupHost } from '@test/harness'
 import { settings } from '@/settings'
 import ShareMemberHeader from './share-member-header.vue'
-import type { ShareMemberHead } from '@/common/shareinfo'
+import type { ShareMemberHead } from '@/common/market/shareinfo'
 
 const M = settings.mainBase
 const S = settings.shopBase

@@ -4,7 +4,7 @@ import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import { reloadOpener } from '@/host/host'
 import { format } from '@/common/format'
-import { reviewRoutes } from '@/common/review'
+import { reviewRoutes } from '@/common/comment/review'
 import { settings } from '@/settings'
 
 const LIST = 'pages/shop/comment/comment'

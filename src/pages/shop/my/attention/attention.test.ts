@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
-import { DEFAULT_STORE_PICTURE } from '@/common/goods'
+import { DEFAULT_STORE_PICTURE } from '@/common/goods/goods'
 
 const ROUTE = 'pages/shop/my/attention/attention'
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'

@@ -3,7 +3,7 @@ import { mountPage, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { choosingAddressBook } from '@test/addressBook'
 import { newLog, recordingPage } from '@test/fixtures'
-import { maskMobile } from '@/common/maskMobile'
+import { maskMobile } from '@/common/my/maskMobile'
 import { settings } from '@/settings'
 
 const CHECKOUT = 'pages/vropt/vromanagement/orderpage/orderpage'

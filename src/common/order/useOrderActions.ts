@@ -1,0 +1,48 @@
+// What an order's buttons do, for the order list and the order details alike: the pages they open, the
+// cancellation (direct for an unpaid order, else the refund request) and the receipt, each asked first.
+import { navigateTo } from '@/host/host'
+import { showModal, showToast } from '@/host/ui'
+import { cancelOrder, confirmReceipt, isUnpaid, orderRoutes, type OrderAction } from './orders'
+import { okReply, replyMsg } from '../reply'
+
+const FAILED = Symbol('failed')
+
+export interface OrderRef {
+  order_id?: unknown
+  pay_status?: unknown
+}
+
+/** `changed` runs after an accepted direct cancellation or receipt, once its toast is up. */
+export function useOrderActions(changed: (action: 'cancel' | 'receive') => void) {
+  async function ask(content: string): Promise<boolean> {
+    return (await showModal({ title: '提示', content })) === 'confirm'
+  }
+
+  function answered(action: 'cancel' | 'receive', body: unknown): void {
+    // a transport failure was told by the request service
+    if (body === FAILED) return
+    showToast(replyMsg(body))
+    if (okReply(body)) changed(action)
+  }
+
+  async function cancel(order: OrderRef): Promise<void> {
+    if (!(await ask('您是否取消订单？'))) return
+    if (!isUnpaid(order.pay_status)) return void navigateTo(orderRoutes.refund(order.order_id))
+    answered('cancel', await cancelOrder(order.order_id).catch(() => FAILED))
+  }
+
+  async function receive(order: OrderRef): Promise<void> {
+    if (!(await ask('是否确认收货？'))) return
+    answered('receive', await confirmReceipt(order.order_id).catch(() => FAILED))
+  }
+
+  function act(action: OrderAction, order: OrderRef): void {
+    if (action === 'pay') void navigateTo(orderRoutes.cashier(order.order_id))
+    else if (action === 'cancel') void cancel(order)
+    else if (action === 'receive') void receive(order)
+    else if (action === 'comment') void navigateTo(orderRoutes.comments)
+    else void navigateTo(orderRoutes.logistics(order.order_id))
+  }
+
+  return { act }
+}
