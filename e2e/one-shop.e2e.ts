@@ -297,7 +297,7 @@ test('a token pack bought shows on the hub and the giving page alike and heads t
   await context.close()
 })
 
-test('a VIP pack paid with points heads the points ledger and grants its tokens on the hub and the token ledger', async ({ browser }) => {
+test('a VIP pack paid with points heads the points ledger and leaves the token holding as it was', async ({ browser }) => {
   test.setTimeout(90_000)
   const { page, context, errors } = await openApp(browser, '/?bench')
   await logIn(page, MOBILE)
@@ -325,8 +325,8 @@ test('a VIP pack paid with points heads the points ledger and grants its tokens 
   await expect(cell(page, POINTS, 2)).toHaveText('积分支付VIP礼包')
   await shot(page, 'one-shop-points-ledger')
   await page.goBack()
-  expect(await hubHolding(page)).toBe(tokens + 4000)
-  await ledgerTop(page, '+40', 'VIP礼包赠送VRO')
+  // a VIP pack grants the VIP qualification, no tokens
+  expect(await hubHolding(page)).toBe(tokens)
 
   expect(errors).toEqual([])
   await context.close()

@@ -115,14 +115,14 @@ describe('demo giving, pools and packs', () => {
       expect(call('/api/my/givepoints', id, gift({ num: '0.01' })).msg).toBe('VRO数量不足')
     })
 
-    it("a VIP pack's tokens are granted once it is paid, and a points payment heads the points ledger", () => {
+    it('a VIP pack paid with points grants no tokens, as its list card says, and heads the points ledger', () => {
       const { call } = demoOf()
       const start = hub(call, 1007)
       const order = (call('/api/order/input', 1007, { goods: [{ id: 21, deal_count: 1 }] }).result as { data: { order_id: number } }).data.order_id
       call('/api/pay/create_paynote', 1007, { order_id: order, address_id: '' })
       expect(call('/api/pay/pointsPay', 1007, { order_id: order, pay_type: 2, password: DEMO_PAY_PASSWORD }).status).toBe(1)
-      expect([hub(call, 1007), giving(call, 1007)]).toEqual([start + 40, start + 40])
-      expect(notes(call, 1007)[0]).toMatchObject({ ecoin: '+40', text: 'VIP礼包赠送VRO' })
+      expect([hub(call, 1007), giving(call, 1007)]).toEqual([start, start])
+      expect(notes(call, 1007)).toHaveLength(0)
       expect(lists(call('/home/team/myPointsLists', 1007, { page: 1 }))[0]).toMatchObject({ big_pool: '-399', small_pool: '0' })
       expect(call('/home/team/myPoints', 1007).result).toMatchObject({ bigpool: 120_000 - 399 })
     })

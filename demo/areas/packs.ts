@@ -348,9 +348,8 @@ function settle(db: DemoDb, o: DemoPackOrder): void {
     return
   }
   o.status = 2
-  // the pack's tokens: bought with a token pack, granted with a VIP pack
-  const desc = o.bis_id ? 'VIP礼包赠送VRO' : '购买VRO礼包'
-  moveOf(db, o.user_id, [{ account: 'vro', cents: toCents(o.ecoin) }], { desc, order_sn: o.order_sn })
+  // the tokens the packs grant (a VIP pack grants none)
+  moveOf(db, o.user_id, [{ account: 'vro', cents: toCents(o.ecoin) }], { desc: '购买VRO礼包', order_sn: o.order_sn })
 }
 
 type Signed = (p: Record<string, unknown>, db: DemoDb, member: DemoMember) => unknown
