@@ -133,6 +133,11 @@ function stateOf(db: DemoDb, member: DemoMember): MemberAftersale {
   return all.get(member.user_id)!
 }
 
+/** The member's after-sales requests still under way: neither cancelled, refused, finished nor refunded. */
+export function openRequestCount(db: DemoDb, member: DemoMember): number {
+  return stateOf(db, member).requests.filter((r) => [0, 1, 2, 3, 6].includes(r.status)).length
+}
+
 const matches = (keywords: unknown, ...fields: string[]) => {
   const k = text(keywords).trim()
   return !k || fields.some((f) => f.includes(k))

@@ -17,6 +17,26 @@ function demoOf() {
   return { call, notify, db: demo.db }
 }
 
+describe('demo member centre counters', () => {
+  it("are the counts of the order list's tabs, the lines awaiting a review and the after-sales requests under way, and follow a cancel", () => {
+    const { call } = demoOf()
+    const all = (type: string) => [1, 2, 3, 4].flatMap((p) => call('/api/order/getOrderList', 1017, { type, p }).result as unknown as unknown[])
+    const user = () => (call('/api/user/index', 1017).result as { user: Record<string, number> }).user
+    const pending = [1, 2, 3].flatMap((p) => call('/api/order/comment', 1017, { p, status: '0' }).result as unknown as unknown[])
+    expect(user()).toMatchObject({
+      waitPay: all('WAITPAY').length,
+      waitSend: all('WAITSEND').length,
+      waitReceive: all('WAITRECEIVE').length,
+      // the seeded requests waiting, approved and shipped back
+      return_count: 3,
+      uncomment_count: pending.length,
+    })
+    const before = user().waitPay!
+    expect(call('/api/order/orderCancel', 1017, { order_id: '101701' }).status).toBe(1)
+    expect(user().waitPay).toBe(before - 1)
+  })
+})
+
 describe('demo parcels', () => {
   it("every shipped order's details and logistics page name one waybill, traced to the order's address; a waybill of no order has no events", () => {
     const { call } = demoOf()

@@ -342,6 +342,18 @@ const FILTERS: Record<string, Filter> = {
   FINISH: (o) => o.order_status === 2 || o.order_status === 4,
 }
 
+/** The member centre's counters: orders awaiting payment, shipment and receipt, and bought lines awaiting a review. */
+export function orderCounts(db: DemoDb, userId: number) {
+  const { orders } = ordersOf(db, userId)
+  const count = (f: Filter) => orders.filter(f).length
+  return {
+    waitPay: count(FILTERS.WAITPAY!),
+    waitSend: count(FILTERS.WAITSEND!),
+    waitReceive: count(FILTERS.WAITRECEIVE!),
+    uncomment_count: orders.filter(FILTERS.FINISH!).reduce((n, o) => n + o.lines.filter((l) => !l.is_comment).length, 0),
+  }
+}
+
 /** The order's state as the member reads it. */
 export function stateText(o: DemoOrder): string {
   if (o.order_status === 3) return '已取消'

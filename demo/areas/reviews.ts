@@ -20,7 +20,6 @@ interface DemoReview {
 
 const LOGIN = refuse('请先登录', -100)
 const PAGE_SIZE = 10
-const STORE_ID = 1
 const UPLOAD_PREFIX = 'comment'
 const MAX_PICTURES = 4
 
@@ -73,7 +72,7 @@ function row({ order, line }: Bought, review: DemoReview | undefined) {
     rec_id: line.rec_id,
     order_id: order.order_id,
     order_sn: order.order_sn,
-    store_id: STORE_ID,
+    store_id: order.store_id,
     goods_id: line.goods_id,
     goods_name: line.goods_name,
     goods_thum: line.original_img,

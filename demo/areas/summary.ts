@@ -1,10 +1,13 @@
-// The shop backend's member summary: order counters and the account of the member's store, kept per
-// member (seeded on first use), with the holdings of the member's record (member.ts).
+// The shop backend's member summary: the counters of the member's orders and after-sales requests, the
+// holdings of the member's record (member.ts) and the account of the member's store.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { memberByToken, type DemoDb } from '../db.ts'
 import { file, ok, refuse } from '../types.ts'
 import { countOf, yuanOf } from './ledger.ts'
 import { balanceOf } from './member.ts'
+import { openRequestCount } from './aftersale.ts'
+import { merchantState } from './merchant.ts'
+import { orderCounts } from './orders.ts'
 import { profileOf } from './profile.ts'
 
 export interface DemoSummary {
@@ -23,31 +26,17 @@ export interface DemoSummary {
   seller_name: string
 }
 
-type Counters = Omit<DemoSummary, 'user_money' | 'frozen_money' | 'pay_points' | 'credits' | 'vro_beans'>
-
-function seed(userId: number): Counters {
-  const base: Counters = {
-    waitPay: 2,
-    waitSend: 1,
-    waitReceive: 0,
-    uncomment_count: 3,
-    return_count: 0,
-    seller_name: '',
-  }
-  // the referrer runs the store 禾岚农场 on the shop backend
-  if (userId === 1000) return { ...base, waitPay: 0, return_count: 1, seller_name: 'helan_farm' }
-  // the wallet journey's member
-  if (userId === 1013) return { ...base, waitPay: 0, waitSend: 0, uncomment_count: 0 }
-  return base
-}
-
 /** The member's counters and holdings as the summary shows them; the holdings move in the member's record. */
 export function summaryOf(db: DemoDb, userId: number): DemoSummary {
-  const all = areaState(db, 'summaries', () => new Map<number, Counters>())
-  if (!all.has(userId)) all.set(userId, seed(userId))
   const held = (a: Parameters<typeof balanceOf>[2]) => balanceOf(db, userId, a)
+  const member = db.members.find((m) => m.user_id === userId)
+  // the account of the member's approved store (the referrer runs 禾岚农场)
+  const store = merchantState(db).applications.get(userId)
   return {
-    ...all.get(userId)!,
+    seller_name: store?.status === 2 ? store.apply.seller_name : '',
+    // the counters are counted from the member's orders and after-sales requests
+    ...orderCounts(db, userId),
+    return_count: member ? openRequestCount(db, member) : 0,
     user_money: yuanOf(held('money')),
     frozen_money: yuanOf(held('frozen')),
     pay_points: countOf(held('vouchers')),
