@@ -1,9 +1,10 @@
 // After-sales: order lines still open to a request, the member's requests and their progress,
 // picture uploads, new requests, cancellation and the return shipment. Seeded per member.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'
+import { memberTable } from './member.ts'
 
 interface Line {
   rec_id: number
@@ -128,9 +129,7 @@ function seed(member: DemoMember): MemberAftersale {
 }
 
 function stateOf(db: DemoDb, member: DemoMember): MemberAftersale {
-  const all = areaState(db, 'aftersale', () => new Map<number, MemberAftersale>())
-  if (!all.has(member.user_id)) all.set(member.user_id, seed(member))
-  return all.get(member.user_id)!
+  return memberTable(db, member.user_id, 'aftersale', () => seed(member))
 }
 
 /** The member's after-sales requests still under way: neither cancelled, refused, finished nor refunded. */

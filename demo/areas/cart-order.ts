@@ -4,7 +4,7 @@
 // one master order number (orders.ts) with what the member chose, and takes the ordered lines out of
 // the cart. The coupons offered are the member's own (coupons.ts); the deductions are of the member's
 // record, and move once the order is paid.
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type Handler, type HandlerTable } from '../types.ts'
 import { addressInfo, addressesOf, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'
@@ -15,6 +15,7 @@ import { countOf, toCents, yuanOf } from './ledger.ts'
 import { balanceOf } from './member.ts'
 import { addOrder, couponsHeldByOrders, payOrders } from './orders.ts'
 import { summaryOf } from './summary.ts'
+import { memberTable } from './member.ts'
 
 /** Shipping is free for a store's goods from this amount on. */
 export const FREE_SHIPPING_FROM = 99
@@ -30,14 +31,6 @@ interface InvoiceHeader {
   invoice_title: string
   taxpayer: string
   invoice_desc: string
-}
-
-interface CheckoutState {
-  invoices: Map<number, InvoiceHeader>
-}
-
-function checkoutState(db: DemoDb): CheckoutState {
-  return areaState(db, 'checkout', () => ({ invoices: new Map() }))
 }
 
 interface Line {
@@ -337,10 +330,8 @@ function signed(fn: Signed): Handler {
 }
 
 function invoiceOf(db: DemoDb, userId: number): InvoiceHeader {
-  const all = checkoutState(db).invoices
   // a member who never saved one has a header of empty texts
-  if (!all.has(userId)) all.set(userId, { invoice_title: '', taxpayer: '', invoice_desc: '' })
-  return all.get(userId)!
+  return memberTable(db, userId, 'invoice', (): InvoiceHeader => ({ invoice_title: '', taxpayer: '', invoice_desc: '' }))
 }
 
 export const checkoutHandlers: HandlerTable = {

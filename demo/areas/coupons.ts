@@ -6,6 +6,7 @@ import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
 import { catalogueOf, pageOf, storeById } from './catalogue.ts'
+import { memberTable } from './member.ts'
 
 export interface DemoCoupon {
   id: number
@@ -30,9 +31,6 @@ export interface OwnCoupon {
 
 interface CouponState {
   coupons: DemoCoupon[]
-  /** Member → the ids of the centre's coupons claimed. */
-  claimed: Map<number, number[]>
-  own: Map<number, OwnCoupon[]>
 }
 
 const PAGE = 15
@@ -66,13 +64,12 @@ function seedCoupons(db: DemoDb): DemoCoupon[] {
 }
 
 function stateOf(db: DemoDb): CouponState {
-  return areaState(db, 'coupons', () => ({ coupons: seedCoupons(db), claimed: new Map(), own: new Map() }))
+  return areaState(db, 'coupons', () => ({ coupons: seedCoupons(db) }))
 }
 
+/** The ids of the centre's coupons the member has claimed. */
 function claimedOf(db: DemoDb, m: DemoMember): number[] {
-  const s = stateOf(db)
-  if (!s.claimed.has(m.user_id)) s.claimed.set(m.user_id, [102, 110])
-  return s.claimed.get(m.user_id)!
+  return memberTable(db, m.user_id, 'claimed-coupons', () => [102, 110])
 }
 
 /** A coupon that ran out before it was used: dates in the past. */
@@ -96,10 +93,9 @@ function stackOf(userId: number): OwnCoupon[] {
 
 /** The member's coupons, seeded on first use: claimed, used and expired ones. */
 export function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
-  const s = stateOf(db)
-  if (!s.own.has(m.user_id)) {
-    const byId = (id: number) => s.coupons.find((c) => c.id === id)!
-    s.own.set(m.user_id, [
+  return memberTable(db, m.user_id, 'coupons', (): OwnCoupon[] => {
+    const byId = (id: number) => stateOf(db).coupons.find((c) => c.id === id)!
+    return [
       ...claimedOf(db, m).map((id) => ({ coupon: byId(id), state: 0 as const })),
       { coupon: byId(104), state: 0 },
       { coupon: byId(101), state: 1 },
@@ -109,9 +105,8 @@ export function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
       { coupon: expired(byId(112), 40), state: 2 },
       { coupon: expired(byId(119), 3), state: 2 },
       ...stackOf(m.user_id),
-    ])
-  }
-  return s.own.get(m.user_id)!
+    ]
+  })
 }
 
 const SORTS: Record<string, (a: DemoCoupon, b: DemoCoupon) => number> = {

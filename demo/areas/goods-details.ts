@@ -9,6 +9,7 @@ import { GOODS_SEED } from './catalogue-seed.ts'
 import * as pic from './catalogue-pictures.ts'
 import { commentStatistics, SALE_GOODS } from './goods-comments.ts'
 import { recordVisit } from './visits.ts'
+import { memberTable } from './member.ts'
 
 const SVG = 'image/svg+xml'
 const DAY = 86400
@@ -19,14 +20,8 @@ const DETAIL_PICTURES = '/template/mobile/helan/static/images/details/'
 
 /** The goods ids a member has collected, newest last (the demo member starts with two, the profile journey's member with three). */
 export function favouritesOf(db: DemoDb, userId: number): number[] {
-  const all = areaState(db, 'favourites', () =>
-    new Map<number, number[]>([
-      [1001, [317, 343]],
-      [1018, [317, 343, 325]],
-    ]),
-  )
-  if (!all.has(userId)) all.set(userId, [])
-  return all.get(userId)!
+  const SEEDED: Record<number, number[]> = { 1001: [317, 343], 1018: [317, 343, 325] }
+  return memberTable(db, userId, 'favourites', () => [...(SEEDED[userId] ?? [])])
 }
 
 function collectGoods(p: Record<string, unknown>, db: DemoDb) {

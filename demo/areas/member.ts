@@ -1,7 +1,8 @@
-// The one record of each demo member's holdings, seeded on first use: the accounts with their
-// ledgers (ledger.ts), the share options, the pools the member cannot move, the new gift packs held,
-// the pay password and the gifts made. Every area reads and moves these here, so the hub, the
-// wallet, the giving pages, the checkouts and the records show the same figures.
+// The one record of each demo member, seeded on first use: the accounts with their ledgers (ledger.ts),
+// the share options, the pools the member cannot move, the new gift packs held, the pay password, the
+// gifts made, and the member's tables of the other areas (addresses, invoice header, favourites,
+// browsing history, coupons, orders, after-sales, reviews, …). Every area reads and writes these here,
+// so the hub, the wallet, the giving pages, the checkouts, the orders and the records agree.
 import { areaState, DEMO_PAY_PASSWORD, type DemoDb } from '../db.ts'
 import { move, openAccounts, seedHistory, toCents, type Account, type Accounts, type Entry, type Leg, type Note } from './ledger.ts'
 
@@ -22,6 +23,8 @@ export interface PackGift {
 export interface MemberRecord {
   user_id: number
   accounts: Accounts
+  /** The member's tables of the other areas (addresses, orders, coupons, …), by name; each area seeds its own. */
+  tables: Map<string, unknown>
   /** Share options. */
   user_stock: number
   clean_points: number
@@ -147,6 +150,7 @@ function seed(userId: number): MemberRecord {
   return {
     user_id: userId,
     accounts,
+    tables: new Map(),
     user_stock: userId === 1001 ? 120 : 0,
     clean_points: held ? 86 : 0,
     lovepool: held ? 50 : 0,
@@ -172,6 +176,19 @@ export function recordOf(db: DemoDb, userId: number): MemberRecord {
   const all = areaState(db, 'members', () => new Map<number, MemberRecord>())
   if (!all.has(userId)) all.set(userId, seed(userId))
   return all.get(userId)!
+}
+
+/** One of the member's tables, kept in the member's record and seeded by its area on first use. */
+export function memberTable<T>(db: DemoDb, userId: number, name: string, seed: () => T): T {
+  const { tables } = recordOf(db, userId)
+  if (!tables.has(name)) tables.set(name, seed())
+  return tables.get(name) as T
+}
+
+/** Every member's table of that name, as far as seeded. */
+export function memberTables<T>(db: DemoDb, name: string): T[] {
+  const all = areaState(db, 'members', () => new Map<number, MemberRecord>())
+  return [...all.values()].flatMap((r) => (r.tables.has(name) ? [r.tables.get(name) as T] : []))
 }
 
 /** The balance of one of the member's accounts, whole cents. */

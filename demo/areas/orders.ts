@@ -8,7 +8,7 @@ import { addressInfo, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById } from './catalogue.ts'
 import { ownOf } from './coupons.ts'
 import { toCents } from './ledger.ts'
-import { balanceOf, chinaTime, moveOf, type Leg } from './member.ts'
+import { balanceOf, chinaTime, memberTable, memberTables, moveOf, type Leg } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -228,12 +228,10 @@ function seed(db: DemoDb, member: DemoMember): MemberOrders {
 
 /** The member's orders and reservation orders, seeded on first use; the checkout's submissions join them. */
 export function ordersOf(db: DemoDb, userId: number): MemberOrders {
-  const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
-  if (!all.has(userId)) {
+  return memberTable(db, userId, 'orders', (): MemberOrders => {
     const member = db.members.find((m) => m.user_id === userId)
-    all.set(userId, member ? seed(db, member) : { orders: [], bookings: [] })
-  }
-  return all.get(userId)!
+    return member ? seed(db, member) : { orders: [], bookings: [] }
+  })
 }
 
 /** The member's coupons that unpaid orders hold. */
@@ -423,8 +421,7 @@ function mine(db: DemoDb, p: Record<string, unknown>): DemoOrder | string {
 
 /** The parcel's events of a demo order's waybill, newest first, to the order's address (none for a waybill no order carries). */
 function traceOf(db: DemoDb, invoice_no: string): { time: string; context: string }[] {
-  const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
-  const o = [...all.values()].flatMap((m) => m.orders).find((x) => x.delivery?.invoice_no === invoice_no)
+  const o = memberTables<MemberOrders>(db, 'orders').flatMap((m) => m.orders).find((x) => x.delivery?.invoice_no === invoice_no)
   if (!o?.delivery) return []
   const at = (hours: number) => chinaTime(o.pay_time + hours * 3600)
   // 四川省成都市锦江区… → 成都市, 锦江

@@ -2,10 +2,11 @@
 // form's context, picture uploads, new reviews (which mark their line) and the review details.
 // Lines the orders seed as reviewed get their review here on first use.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'
 import { ordersOf, type DemoOrder, type OrderLine } from './orders.ts'
+import { memberTable } from './member.ts'
 
 interface DemoReview {
   comment_id: number
@@ -47,9 +48,7 @@ function boughtLines(db: DemoDb, userId: number): Bought[] {
 
 /** The member's reviews by line; the lines seeded as reviewed get theirs now. */
 function reviewsOf(db: DemoDb, userId: number): Map<number, DemoReview> {
-  const all = areaState(db, 'reviews', () => new Map<number, Map<number, DemoReview>>())
-  if (!all.has(userId)) all.set(userId, new Map())
-  const mine = all.get(userId)!
+  const mine = memberTable(db, userId, 'reviews', () => new Map<number, DemoReview>())
   for (const { order, line } of boughtLines(db, userId)) {
     if (!line.is_comment || mine.has(line.rec_id)) continue
     const seed = SEEDED[line.goods_id] ?? FALLBACK

@@ -2,10 +2,11 @@
 // and the day's check-in, once a day. Each check-in earns credit points; every full streak of
 // SIGN_STREAK days earns beans. Each reward moves the member's record, with its statement row.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { toCents } from './ledger.ts'
 import { moveOf } from './member.ts'
+import { memberTable } from './member.ts'
 
 /** Days in a row that earn the bean reward, and the reward. */
 export const SIGN_STREAK = 7
@@ -28,10 +29,8 @@ const daysAgo = (n: number) => {
 }
 
 function signsOf(db: DemoDb, userId: number): SignState {
-  const all = areaState(db, 'signin', () => new Map<number, SignState>())
   // a streak of four days, ending yesterday
-  if (!all.has(userId)) all.set(userId, { dates: new Set([1, 2, 3, 4].map((n) => dayKey(daysAgo(n)))), ed_nums: 150, cumtrapz: 320 })
-  return all.get(userId)!
+  return memberTable(db, userId, 'signin', (): SignState => ({ dates: new Set([1, 2, 3, 4].map((n) => dayKey(daysAgo(n)))), ed_nums: 150, cumtrapz: 320 }))
 }
 
 /** Consecutive days checked in, ending today or, before today's check-in, yesterday. */

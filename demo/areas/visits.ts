@@ -1,7 +1,8 @@
 // The member's browsing history: fourteen seeded visits, two or three a day, then every goods the
 // member opens, newest first.
-import { areaState, type DemoDb } from '../db.ts'
+import type { DemoDb } from '../db.ts'
 import { catalogueOf } from './catalogue.ts'
+import { memberTable } from './member.ts'
 
 const HOUR = 3600
 
@@ -13,20 +14,15 @@ export interface Visit {
 
 /** The member's visits, newest first; seeded on first use. */
 export function visitsOf(db: DemoDb, userId: number): Visit[] {
-  const all = areaState(db, 'visits', () => new Map<number, Visit[]>())
-  if (!all.has(userId)) {
+  return memberTable(db, userId, 'visits', () => {
     const goods = catalogueOf(db).goods
     const start = Math.floor(Date.now() / 1000) - HOUR
-    all.set(
-      userId,
-      Array.from({ length: 14 }, (_, i) => ({
-        visit_id: userId * 100 + i + 1,
-        visit_time: start - Math.floor(i / 2) * 24 * HOUR - (i % 2) * 3 * HOUR,
-        goods_id: goods[(i * 7) % goods.length]!.goods_id,
-      })),
-    )
-  }
-  return all.get(userId)!
+    return Array.from({ length: 14 }, (_, i): Visit => ({
+      visit_id: userId * 100 + i + 1,
+      visit_time: start - Math.floor(i / 2) * 24 * HOUR - (i % 2) * 3 * HOUR,
+      goods_id: goods[(i * 7) % goods.length]!.goods_id,
+    }))
+  })
 }
 
 /** A goods the member has just opened heads the history; an earlier visit of it goes. */

@@ -3,11 +3,11 @@
 // password and the balance. The figures and the statements are the ledgers of the member's record:
 // every movement here goes through them. A member's recharges and withdrawals are seeded on first use.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoContext } from '../types.ts'
 import { payPasswordVerdict } from './giving.ts'
 import { countOf, entriesOf, toCents, yuanOf, type Account, type Entry } from './ledger.ts'
-import { moveOf, recordOf, STATEMENT_TYPES } from './member.ts'
+import { memberTable, memberTables, moveOf, recordOf, STATEMENT_TYPES } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
 import { summaryOf } from './summary.ts'
 import { walletPictures } from './wallet-pictures.ts'
@@ -69,9 +69,7 @@ function seedWallet(userId: number): Wallet {
 }
 
 function walletOf(db: DemoDb, userId: number): Wallet {
-  const all = areaState(db, 'wallet', () => new Map<number, Wallet>())
-  if (!all.has(userId)) all.set(userId, seedWallet(userId))
-  return all.get(userId)!
+  return memberTable(db, userId, 'wallet', () => seedWallet(userId))
 }
 
 function page<T>(rows: T[], p: unknown): T[] {
@@ -157,8 +155,7 @@ export const wallet: DemoArea = {
     },
     // the provider's notice of a paid recharge: the balance goes up once
     '/api/Payment/rechargeNotify': (p, { db }) => {
-      const all = areaState(db, 'wallet', () => new Map<number, Wallet>())
-      const recharge = [...all.values()].flatMap((w) => w.recharges).find((r) => r.out_trade_no === text(p.out_trade_no))
+      const recharge = memberTables<Wallet>(db, 'wallet').flatMap((w) => w.recharges).find((r) => r.out_trade_no === text(p.out_trade_no))
       if (!recharge || text(p.trade_status) !== 'SUCCESS') return refuse('FAIL')
       if (recharge.pay_status === 0) {
         recharge.pay_status = 1
