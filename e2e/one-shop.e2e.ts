@@ -276,10 +276,10 @@ test('a token pack bought shows on the hub and the giving page alike and heads t
   await openRoute(page, '/' + GIVING)
   await givingHolding(page, bought)
   await el(page, GIVING, 'keywords').fill(SECOND)
+  await el(page, GIVING, 'search').click()
+  await expect(el(page, GIVING, 'found')).toContainText('用户名：禾岚推荐官')
   await el(page, GIVING, 'amount').fill('100')
   await el(page, GIVING, 'pay-password').fill(DEMO_PAY_PASSWORD)
-  await el(page, GIVING, 'give').click()
-  await expect(el(page, GIVING, 'found')).toContainText('用户名：禾岚推荐官')
   await page.waitForTimeout(600) // the panel's opening
   await el(page, GIVING, 'give').click()
   await expect(page.locator('.van-toast').getByText('赠送成功')).toBeVisible()
