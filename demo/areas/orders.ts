@@ -7,6 +7,7 @@ import { file, ok, refuse, text, type DemoContext } from '../types.ts'
 import { addressInfo, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById } from './catalogue.ts'
 import { ownOf } from './coupons.ts'
+import { boughtGoods } from './order-goods.ts'
 import { toCents } from './ledger.ts'
 import { balanceOf, chinaTime, memberTable, memberTables, moveOf, type Leg } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
@@ -104,15 +105,6 @@ const DAY = 86400
 const NOW = Math.floor(Date.UTC(2025, 4, 20, 2, 0, 0) / 1000)
 const LOGIN = '请先登录'
 const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const picture = (key: string) => '/public/upload/goods/aftersale/' + key + '.svg'
-
-const GOODS: Record<string, { id: number; name: string; price: string }> = {
-  rice: { id: 301, name: '五常稻花香大米 5kg 当季新米', price: '89.00' },
-  fungus: { id: 302, name: '东北秋木耳 250g 肉厚无根', price: '36.80' },
-  orange: { id: 303, name: '赣南脐橙 5斤装 现摘现发', price: '39.90' },
-  honey: { id: 304, name: '长白山椴树雪蜜 500g', price: '68.00' },
-  millet: { id: 305, name: '沁州黄小米 2.5kg', price: '45.00' },
-}
 
 function seed(db: DemoDb, member: DemoMember): MemberOrders {
   const base = member.user_id * 100
@@ -122,12 +114,12 @@ function seed(db: DemoDb, member: DemoMember): MemberOrders {
   const sn = (n: number) => `202505${String(n).padStart(2, '0')}${String(member.user_id).padStart(4, '0')}`
   const line = (rec: number, key: string, goods_num: number, extra: Partial<OrderLine> = {}): OrderLine => ({
     rec_id: base + rec,
-    goods_id: GOODS[key]!.id,
-    goods_name: GOODS[key]!.name,
-    goods_price: GOODS[key]!.price,
+    goods_id: boughtGoods(db, key).id,
+    goods_name: boughtGoods(db, key).name,
+    goods_price: boughtGoods(db, key).price,
     goods_num,
     spec_key_name: '',
-    original_img: picture(key),
+    original_img: boughtGoods(db, key).image,
     return_goods: 0,
     is_comment: 0,
     ...extra,

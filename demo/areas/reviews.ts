@@ -28,7 +28,7 @@ const seededPicture = (n: number) => `/public/upload/comment/seed-${n}.svg`
 
 /** What a seeded review says, by goods. */
 const SEEDED: Record<number, { content: string; rank: number; pictures: number[] }> = {
-  304: { content: '蜂蜜很浓稠，结晶细腻，冲水喝有淡淡的椴树花香，包装也很严实，会回购。', rank: 5, pictures: [1, 2] },
+  348: { content: '蜂蜜很浓稠，结晶细腻，冲水喝有淡淡的花香，包装也很严实，会回购。', rank: 5, pictures: [1, 2] },
   301: { content: '米粒饱满，煮出来很香，就是快递慢了一天。', rank: 4, pictures: [3] },
 }
 const FALLBACK = { content: '东西不错，和描述的一样。', rank: 5, pictures: [] as number[] }
