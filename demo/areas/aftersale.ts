@@ -97,7 +97,7 @@ function seed(db: DemoDb, member: DemoMember): MemberAftersale {
     goods_thum_images: boughtGoods(db, key).image,
     closed,
   })
-  const lines = [line(1, 2, 'rice', 2), line(2, 2, 'fungus', 1), line(3, 4, 'orange', 3), line(4, 9, 'honey', 1, true)]
+  const lines = [line(1, 2, 'pearl', 2), line(2, 2, 'fungus', 1), line(3, 4, 'orange', 3), line(4, 9, 'honey', 1, true)]
   const request = (n: number, l: Line, type: number, status: number, describe: string, remark = ''): Request => ({
     id: base + 50 + n,
     rec_id: l.rec_id,

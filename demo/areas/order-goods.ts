@@ -3,7 +3,8 @@
 import type { DemoDb } from '../db.ts'
 import { catalogueOf, goodsById } from './catalogue.ts'
 
-const SEEDED: Record<string, number> = { rice: 301, fungus: 333, orange: 317, honey: 348, millet: 311 }
+// an order's lines are of one store: 珍珠米 and 木耳 of 黑土地农场, 蜂蜜 and 花菇 of 秦岭山珍铺
+const SEEDED: Record<string, number> = { rice: 301, pearl: 303, fungus: 333, orange: 317, honey: 348, mushroom: 332, millet: 311 }
 
 export interface BoughtGoods {
   id: number

@@ -58,7 +58,7 @@ describe('demo parcels', () => {
 describe('demo order payments', () => {
   it('an unpaid order: its amount, a description, and once reported paid status 2', () => {
     const { call, notify } = demoOf()
-    expect(call('/api/cart/orderPay', 1017, { order_id: '101701' })).toMatchObject({ status: 1, result: { order_sn: '202505011017', order_amount: '146.00' } })
+    expect(call('/api/cart/orderPay', 1017, { order_id: '101701' })).toMatchObject({ status: 1, result: { order_sn: '202505011017', order_amount: '166.00' } })
     const d = call('/api/Payment/getCode/payid/wxpay/token/t-1017/user_id/1017/order_id/101701/master_order_sn/', 1017)
     expect(notify(d.notify_url!).status).toBe(1)
     expect(call('/api/cart/orderPay', 1017, { order_id: '101701' }).status).toBe(2)
@@ -83,13 +83,16 @@ describe('demo order payments', () => {
     expect(rows[0]!.order_goods[0]!.goods_thum).toBe(picture)
   })
 
-  it("the seeded orders' lines are catalogue goods at their prices, and the after-sales lines are those lines", () => {
+  it("the seeded orders' lines are catalogue goods of the order's store at their prices, and the after-sales lines are those lines", () => {
     const { call, db } = demoOf()
     const orders = [1, 2, 3].flatMap((p) => call('/api/order/getOrderList', 1017, { p, type: '' }).result as unknown as { order_goods: { rec_id: number; goods_id: number; goods_name: string; member_goods_price: string; goods_thum: string }[] }[])
     const lines = new Map(orders.flatMap((o) => o.order_goods).map((l) => [l.rec_id, l]))
-    for (const l of lines.values()) {
-      const g = goodsById(catalogueOf(db), l.goods_id)!
-      expect([l.goods_name, Number(l.member_goods_price), l.goods_thum]).toEqual([g.goods_name, Number(g.shop_price), g.goods_images])
+    for (const o of orders as unknown as { store: { store_id: number }; order_goods: { goods_id: number; goods_name: string; member_goods_price: string; goods_thum: string }[] }[]) {
+      for (const l of o.order_goods) {
+        const g = goodsById(catalogueOf(db), l.goods_id)!
+        // the goods, its price and picture, of the order's own store
+        expect([l.goods_name, Number(l.member_goods_price), l.goods_thum, g.store_id]).toEqual([g.goods_name, Number(g.shop_price), g.goods_images, o.store.store_id])
+      }
     }
     const open = (call('/api/order/canReturnGoods', 1017, {}).result as unknown as { goods_list: { rec_id: number; goods_name: string }[] }[]).flatMap((o) => o.goods_list)
     expect(open.length).toBeGreaterThan(0)

@@ -159,8 +159,8 @@ function seed(db: DemoDb, member: DemoMember): MemberOrders {
   const live = Math.floor(Date.now() / 1000)
   const waybill = (no: string) => ({ shipping_code: 'shunfeng', shipping_name: '顺丰速运', invoice_no: no })
   const orders = [
-    order(1, [line(11, 'honey', 1), line(12, 'millet', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
-    order(2, [line(1, 'rice', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base), ...COMPANY }),
+    order(1, [line(11, 'honey', 1), line(12, 'mushroom', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
+    order(2, [line(1, 'pearl', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base), ...COMPANY }),
     order(3, [line(13, 'orange', 1)], { order_status: 1, shipping_status: 0 }),
     order(4, [line(3, 'orange', 3, { return_goods: { id: base + 55, status: 2 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
     order(10, [line(18, 'orange', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
