@@ -41,6 +41,14 @@ const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** A figure of at most two decimals as the token pages show it. */
 const shown = (c: number) => String(c / 100)
+/** Goes back from the page at `route` on top, and waits until it has left the stack. */
+async function leave(page: Page, route: string): Promise<void> {
+  const open = await frame(page, route).count()
+  expect(open).toBeGreaterThan(0)
+  await page.goBack()
+  await expect(frame(page, route)).toHaveCount(open - 1)
+}
+
 const cell = (page: Page, route: string, n: number) => rows(page, route).first().locator('.record-cell').nth(n)
 
 /** The token holding the hub shows, in cents, on a hub opened on top and left again. */
@@ -49,7 +57,7 @@ async function hubHolding(page: Page): Promise<number> {
   const ecoin = el(page, HUB, 'ecoin').last()
   await expect(ecoin).toHaveText(/^VRO:\d+(\.\d+)?$/)
   const c = cents((await ecoin.textContent())!.replace('VRO:', ''))
-  await page.goBack()
+  await leave(page, HUB)
   return c
 }
 
@@ -63,7 +71,7 @@ async function ledgerTop(page: Page, amount: string, how: string): Promise<void>
   await openRoute(page, '/' + LEDGER)
   await expect(cell(page, LEDGER, 0)).toHaveText(amount)
   await expect(cell(page, LEDGER, 2)).toHaveText(how)
-  await page.goBack()
+  await leave(page, LEDGER)
 }
 
 /** The sandbox provider's sheet: the walker picks a success. */
@@ -103,8 +111,7 @@ async function walletBalance(page: Page): Promise<number> {
   const money = el(page, WALLET, 'user-money')
   await expect(money).toHaveText(/^\d+\.\d\d元$/)
   const c = cents((await money.textContent())!.replace('元', ''))
-  await page.goBack()
-  await expect(frame(page, WALLET)).toHaveCount(0)
+  await leave(page, WALLET)
   return c
 }
 
@@ -141,8 +148,8 @@ test('a coupon claimed in the centre is among the own coupons, offered at the ch
   const ownCard = () => own.locator('[data-test="own-coupon"]', { hasText: `满${yuan(condition)}元使用` })
   await expect(own.locator('[data-test="tab"].on')).toHaveText('未使用')
   await expect(ownCard().filter({ hasText: '￥' + yuan(money) })).not.toHaveCount(0)
-  await page.goBack()
-  await page.goBack()
+  await leave(page, MINE)
+  await leave(page, COUPONS)
 
   // a rice of 五常稻香合作社 (59.90, 8.00 shipping) and enough tea of 武夷山岩茶社 (298.00 a piece, shipped free) to meet the coupon
   const teas = Math.max(1, Math.ceil((condition - 5990) / 29800))
@@ -222,7 +229,7 @@ test('a coupon claimed in the centre is among the own coupons, offered at the ch
   await expect(moneyRow('余额抵扣')).toContainText(`-￥${yuan(riceBalance)}元`)
   await expect(details.locator('[data-test="paid"]')).toContainText('￥' + yuan(rice.paid))
   await shot(page, 'one-shop-order-details')
-  await page.goBack()
+  await leave(page, ORDER)
 
   // the wallet: the balance taken once, its statement row
   expect(await walletBalance(page)).toBe(before - balance)
@@ -230,7 +237,7 @@ test('a coupon claimed in the centre is among the own coupons, offered at the ch
   const row = rows(page, STATEMENT).first()
   await expect(row).toContainText('-50.00')
   await expect(row.locator('[data-test="record-below"]')).toHaveText('描述：订单消费')
-  await page.goBack()
+  await leave(page, STATEMENT)
 
   // the coupon is used now
   await openRoute(page, '/' + MINE)
@@ -250,7 +257,7 @@ test('a token pack bought shows on the hub and the giving page alike and heads t
   const start = await hubHolding(page)
   await openRoute(page, '/' + GIVING)
   await givingHolding(page, start)
-  await page.goBack()
+  await leave(page, GIVING)
 
   // 稻香VRO礼包: 100 tokens, paid in the sandbox
   await openRoute(page, '/' + PACKS)
@@ -262,14 +269,16 @@ test('a token pack bought shows on the hub and the giving page alike and heads t
   await expect(el(page, PACK_CHECKOUT, 'total')).toHaveText('￥399.00')
   await el(page, PACK_CHECKOUT, 'submit-pay').click()
   await paySuccessfully(page)
+  // the checkout leaves by itself, back to the catalogue
   await expect(frame(page, PACK_CHECKOUT)).toHaveCount(0, { timeout: 5000 })
-  await page.goBack()
+  await expect(el(page, PACKS, 'all-money')).toHaveText('￥0.00')
+  await leave(page, PACKS)
 
   const bought = start + 10000
   expect(await hubHolding(page)).toBe(bought)
   await openRoute(page, '/' + GIVING)
   await givingHolding(page, bought)
-  await page.goBack()
+  await leave(page, GIVING)
   await ledgerTop(page, '+100', '购买VRO礼包')
 
   // the bought tokens given away
@@ -288,8 +297,8 @@ test('a token pack bought shows on the hub and the giving page alike and heads t
   await expect(rows(page, GIFTS).first()).toContainText(SECOND)
   await expect(cell(page, GIFTS, 2)).toHaveText('100')
   await shot(page, 'one-shop-gift-record')
-  await page.goBack()
-  await page.goBack()
+  await leave(page, GIFTS)
+  await leave(page, GIVING)
   expect(await hubHolding(page)).toBe(start)
   await ledgerTop(page, '-100', '赠送给 禾岚推荐官')
 
@@ -304,7 +313,7 @@ test('a VIP pack paid with points heads the points ledger and leaves the token h
   await openRoute(page, '/' + POINTS)
   await expect(rows(page, POINTS).first()).toBeVisible()
   const pool = cents((await el(page, POINTS, 'bigpool').textContent())!)
-  await page.goBack()
+  await leave(page, POINTS)
   const tokens = await hubHolding(page)
 
   // 青垄VIP礼包, 399.00, paid from the points pool on its checkout
@@ -324,7 +333,7 @@ test('a VIP pack paid with points heads the points ledger and leaves the token h
   await expect(cell(page, POINTS, 1)).toHaveText('-399')
   await expect(cell(page, POINTS, 2)).toHaveText('积分支付VIP礼包')
   await shot(page, 'one-shop-points-ledger')
-  await page.goBack()
+  await leave(page, POINTS)
   // a VIP pack grants the VIP qualification, no tokens
   expect(await hubHolding(page)).toBe(tokens)
 
