@@ -67,13 +67,18 @@ describe('followed items', () => {
     expect(t.backend.calls(FOCUS)).toHaveLength(asked + 1)
   })
 
-  it('a refused unfollow shows msg and keeps the row', async () => {
-    const t = await open(new ScriptedBackend().on(FOCUS, byTab([], [storeRow(3, 5)])).on('/api/user/delStoreFocus', { status: 0, msg: '操作失败' }))
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend, string[]]>([
+    ['refused', (b) => b.on('/api/user/delStoreFocus', { status: 0, msg: '操作失败' }), ['操作失败']],
+    ['failed in transport', (b) => b.fail('/api/user/delStoreFocus', 'request:fail timeout'), ['request:fail timeout']],
+  ])('an unfollow %s shows why, keeps the row and reloads nothing', async (_, spoil, toasts) => {
+    const t = await open(spoil(new ScriptedBackend().on(FOCUS, byTab([], [storeRow(3, 5)]))))
     await tab(t, 1)
+    const asked = t.backend.calls(FOCUS).length
     await t.tap('[data-test="unfollow"]')
     expect(t.backend.last('/api/user/delStoreFocus')!.params).toEqual({ log_id: 303, token: 'demo-token-1001' })
-    expect(t.ui.toastTexts).toEqual(['操作失败'])
+    expect(t.ui.toastTexts).toEqual(toasts)
     expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(1)
+    expect(t.backend.calls(FOCUS)).toHaveLength(asked)
   })
 
   it.each<[string, (b: ScriptedBackend) => ScriptedBackend]>([
