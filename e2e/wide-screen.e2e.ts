@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { frame, picturesLoaded, shot, watchErrors } from './helpers'
 
 // A laptop or tablet opening the app: the app stays a phone-wide column in the middle of the window,
-// its sizes taken from the column, with the bars, footers and dialogs inside it.
+// its sizes taken from the column, with the bars, footers, popups, dialogs and toasts inside it.
 const HOME = 'pages/vropt/index/index'
 const MALL = 'pages/vropt/shopindex/shopindex'
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
@@ -27,7 +27,7 @@ async function atFoot(page: Page, l: Locator) {
   expect(Math.round(b.y + b.height)).toBe(page.viewportSize()!.height)
 }
 
-test('on a 1280x800 screen the app is a phone-wide column in the middle, bars, footers and dialogs inside it', async ({
+test('on a 1280x800 screen the app is a phone-wide column in the middle, bars, footers, popups, dialogs and toasts inside it', async ({
   browser,
 }) => {
   const context = await browser.newContext({
@@ -48,8 +48,8 @@ test('on a 1280x800 screen the app is a phone-wide column in the middle, bars, f
   const tabbar = home.locator('[data-test="vro-tabbar"] .tab-bar')
   await inColumn(tabbar, true)
   await atFoot(page, tabbar)
-  // sizes come from the column: the tab bar is as tall as on a phone of the column's width, the banner as wide
-  expect((await box(tabbar)).height).toBeLessThan(80)
+  // sizes come from the column: the tab bar is 120 of its 750ths high
+  expect((await box(tabbar)).height).toBeCloseTo((120 * COLUMN.width) / 750, 0)
   await inColumn(home.locator('[data-test="home-banner"]').first())
   await page.waitForLoadState('networkidle')
   await picturesLoaded(page, HOME)
@@ -89,6 +89,14 @@ test('on a 1280x800 screen the app is a phone-wide column in the middle, bars, f
   await atFoot(page, popup)
   await inColumn(details.locator('[data-test="popup-mask"]'), true)
   await shot(page, 'wide-quantity-popup')
+
+  // a toast stands in the column
+  await popup.locator('[data-test="count-minus"]').click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText('商品数量不能小于1')
+  await inColumn(toast)
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await shot(page, 'wide-toast')
 
   expect(errors).toEqual([])
   await context.close()
