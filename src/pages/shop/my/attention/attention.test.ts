@@ -100,17 +100,32 @@ describe('followed items', () => {
     expect(t.backend.calls(FOCUS)).toHaveLength(asked)
   })
 
-  it('a stale reply of the other tab is dropped: no goods row is drawn as a store', async () => {
+  it('a tab change keeps the rows, drawn as their own kind, until its reply replaces them; a stale reply of the other tab is dropped', async () => {
     const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], [storeRow(3, 5)]))
     const t = await open(backend)
     const release = backend.hold(FOCUS)
     await tab(t, 0)
     await tab(t, 1)
-    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(0)
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(1)
+    expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(0)
+    expect(t.frame().findAll('[data-test="tab"]')[1]!.classes('on')).toBe(true)
     release()
     await t.settle()
     expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(1)
     expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(0)
+  })
+
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend]>([
+    ['refused', (b) => b.on(FOCUS, { status: 0, msg: '请稍后再试' })],
+    ['failed in transport', (b) => b.fail(FOCUS)],
+  ])('a tab whose first page is %s leaves the rows of the tab left as they were drawn', async (_, spoil) => {
+    const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], [storeRow(3, 5)]))
+    const t = await open(backend)
+    spoil(backend)
+    await tab(t, 1)
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(1)
+    expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(0)
+    expect(tabs(t)).toEqual(['收藏的商品(1)', '关注的店铺(1)'])
   })
 
   it('refused without a login: both tabs at 0, no rows and no footer; reach-bottom asks page 2', async () => {
