@@ -128,6 +128,18 @@ describe('followed items', () => {
     expect(tabs(t)).toEqual(['收藏的商品(1)', '关注的店铺(1)'])
   })
 
+  it('rows of two tabs on screen at once (a refused tab change, then a next page) are each drawn as their own kind', async () => {
+    const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], []))
+    const t = await open(backend)
+    backend.on(FOCUS, { status: 0, msg: '请稍后再试' }, { once: true })
+    await tab(t, 1)
+    backend.on(FOCUS, (p: Record<string, unknown>) => page(String(p.focus_type) === '1' ? [storeRow(3, 5)] : []))
+    await t.reachBottom()
+    expect(t.backend.last(FOCUS)!.params).toMatchObject({ focus_type: 1 })
+    expect(t.frame().findAll('[data-test="goods-card"]').map((c) => c.text())).toEqual([expect.stringContaining('赣南脐橙')])
+    expect(t.frame().findAll('[data-test="store-card"]').map((c) => c.text())).toEqual([expect.stringContaining('店3')])
+  })
+
   it('refused without a login: both tabs at 0, no rows and no footer; reach-bottom asks page 2', async () => {
     const t = await mountPage(ROUTE, { backend: new ScriptedBackend() })
     expect(t.backend.last(FOCUS)!.params).toMatchObject({ token: '' })
