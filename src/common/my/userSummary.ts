@@ -6,8 +6,8 @@
 //   {{ figure(user_info.user_money) }}            // 0 for a figure absent, null, 0 or ""
 //   <span v-if="badgeCount(user_info.waitPay)">   // "" (no badge) for a count absent, empty or 0
 //
-// A refusal drops the login state (token and user_id emptied, `msg` toasted); a transport failure
-// or a body that is no envelope keeps the member logged in.
+// A refusal drops the login state (token and user_id emptied, `msg` toasted), a reply without a
+// `status` too; a transport failure or a body that is no JSON record keeps the member logged in.
 import { dropLoginState } from '../logout'
 import { okReply, resultOf, textOf } from '../reply'
 import { request } from '../request'

@@ -98,7 +98,7 @@ export function moneyRows(d: OrderDetail): { label: string; value: string }[] {
 export function lineButtons(d: OrderDetail, g: DetailGoods): { aftersale: boolean; refunded: boolean } {
   const sent = num(g.is_send)
   return {
-    aftersale: isOne(d.order_button?.return_btn) && sent !== undefined && sent > 0 && g.return_goods !== '' && g.return_goods !== undefined,
+    aftersale: isOne(d.order_button?.return_btn) && sent !== undefined && sent > 0 && g.return_goods !== '',
     refunded: num(record<{ status: unknown }>(g.return_goods).status) === 5,
   }
 }
@@ -145,10 +145,17 @@ export function infoRows(d: OrderDetail): { label: string; value: string }[] {
   const payName = num(d.pay_status) === 1 && textOf(d.pay_name) === '' ? '在线支付' : textOf(d.pay_name)
   return [
     { label: '订单编号：', value: textOf(d.order_sn) },
-    { label: '创建时间：', value: format(d.add_time) },
+    // no time yet (before the reply, after a refusal) shows nothing rather than 1970
+    { label: '创建时间：', value: textOf(d.add_time) === '' ? '' : format(d.add_time) },
     { label: '支付方式：', value: payName },
     { label: '配送方式：', value: textOf(d.shipping_name) },
   ]
+}
+
+/** The amount paid as "￥" and `order_amount` as sent; nothing while there is none. */
+export function paidAmount(d: OrderDetail): string {
+  const t = textOf(d.order_amount)
+  return t === '' ? '' : '￥' + t
 }
 
 /** The invoice rows, or [] without an invoice header. */
