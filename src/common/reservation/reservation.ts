@@ -4,7 +4,7 @@ import type { OrderStateTab } from '../stateTabs'
 import { navigateTo } from '@/host/host'
 import { buildTarget } from '@/host/query'
 import { format } from '../format'
-import { centsOf, centsText, numberOf } from '../money'
+import { centsText, lineCents, numberOf } from '../money'
 import { ORDER_STATES } from '../order/orders'
 import { api } from '../request'
 import { looselyZero, okReply, replyMsg, textOf, wholeOf, isSet } from '../reply'
@@ -56,7 +56,7 @@ export function commitQuantity(typed: unknown, offer: ReservationOffer): Committ
     toast = '商品数量最低' + textOf(offer.min_num) + '斤起订'
   }
   const unit = goods_num >= numberOf(offer.num__critical) ? offer.price_critical : offer.price
-  return { goods_num, total: centsText(Math.round(centsOf(unit) * goods_num)), toast }
+  return { goods_num, total: centsText(lineCents(unit, goods_num)), toast }
 }
 
 /** The quantity field's placeholder once an offer has come. */
