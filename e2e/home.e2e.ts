@@ -48,6 +48,36 @@ test('the app opens on the platform home with banners, icons and notices', async
   await context.close()
 })
 
+test('the names of a directory row line up when a description wraps', async ({ browser }) => {
+  const { page, context, errors } = await openApp(browser)
+  const DIRECTORY = 'pages/vropt/navtabbar/navtabbar'
+  // the second card of the first row gets a description of two lines
+  await page.route('**/demo/main/index/index/otherLists', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { result: { describe: string }[] }
+    body.result[1]!.describe = '全国批发市场每日价格与走势'
+    await route.fulfill({ response: reply, json: body })
+  })
+  const home = frame(page, HOME)
+  await home.locator('[data-test="home-directory"]').click()
+  const cards = frame(page, DIRECTORY).locator('[data-test="directory-card"]')
+  await expect(cards.nth(1)).toContainText('每日价格与走势')
+  await picturesLoaded(page, DIRECTORY)
+
+  const box = (i: number, part: string) => cards.nth(i).locator(part).evaluate((e) => e.getBoundingClientRect())
+  const [one, two] = [await box(0, '.entry-describe'), await box(1, '.entry-describe')]
+  expect(two.height).toBeGreaterThan(one.height * 1.5) // it does wrap
+  const [left, right] = [await box(0, '.entry-name'), await box(1, '.entry-name')]
+  expect(right.top).toBeCloseTo(left.top, 0)
+  // the logos stay in the middle of their cards
+  const [logoLeft, logoRight] = [await box(0, '.entry-logo'), await box(1, '.entry-logo')]
+  expect(logoRight.top).toBeCloseTo(logoLeft.top, 0)
+  await shot(page, 'directory-wrapped')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
+
 test('a banner opens a web page of the site inside the client', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
   const home = frame(page, HOME)

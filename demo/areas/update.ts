@@ -1,6 +1,7 @@
 // The shop backend's update service: the latest release per platform and the upgrade log.
 // 1.0.33 is out on iOS first (a resource package); Android is still on 1.0.32, so Android
-// phones and desktop browsers see "当前是最新版" and start without an update prompt.
+// phones see "当前是最新版" and start without an update prompt. A desktop browser goes by "ios"
+// and is offered 1.0.33.
 import type { DemoArea } from '../area.ts'
 import { text, type DemoContext } from '../types.ts'
 

@@ -67,9 +67,12 @@ export function launchStep(checkUpdater: CheckUpdater): void {
   settlePendingUpdate(checkUpdater)
 }
 
+/** The client's one name for its system: "android" on Android, "ios" on any other (a browser too). */
+export function systemName(): 'android' | 'ios' {
+  return platform.device.osName().toLowerCase() === 'android' ? 'android' : 'ios'
+}
+
 export function showStep(): void {
   if (getText('unique_id') === '') setStore('unique_id', makeUniqueId())
-  if (getText('systemName') === '') {
-    setStore('systemName', platform.device.osName().toLowerCase() === 'android' ? 'android' : 'ios')
-  }
+  if (getText('systemName') === '') setStore('systemName', systemName())
 }

@@ -3,6 +3,7 @@ import { setupHost } from '@test/harness'
 import { newLog, recordingPage } from '@test/fixtures'
 import { settings } from '@/settings'
 import { isPackageLink, isForced, linkKind, runUpdateCheck, sizeText } from './updater'
+import { showStep } from './startup'
 
 const BASE = 'https://updates.example.com/app/'
 const PKG = BASE + 'hlyt-1.0.33'
@@ -113,6 +114,20 @@ describe('link rules', () => {
 })
 
 describe('the update check', () => {
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+    ['Web', 'ios'],
+    ['HarmonyOS', 'ios'],
+  ])('on %s sends os %j, the name systemName stores', async (os, name) => {
+    boot(os)
+    latest({ is_force: 0 })
+    await check()
+    showStep()
+    expect(env.backend.last('/api/app/latest')!.params.os).toBe(name)
+    expect(env.store('systemName')).toBe(name)
+  })
+
   it('asks about a non-forced update and opens the update page on confirm', async () => {
     latest({ is_force: 0, androidLink: PKG + '.apk' })
     await check()
@@ -170,13 +185,15 @@ describe('the update check', () => {
     ['iOS', 'a plain-http store page', { iosLink: 'http://apps.apple.com/cn/app/id1' }, 'nothing'],
     ['iOS', 'a resource package', { iosLink: PKG + '.wgt' }, 'silent'],
     ['iOS', 'a foreign resource package', { iosLink: 'https://evil.test/app/hlyt.wgt' }, 'nothing'],
-    ['Web', 'a full package', { androidLink: PKG + '.apk', iosLink: STORE }, 'nothing'],
+    // a browser goes by "ios", as its stored systemName does
+    ['Web', 'a store page', { androidLink: PKG + '.apk', iosLink: STORE }, 'home'],
+    ['Web', 'only an Android package', { androidLink: PKG + '.wgt' }, 'nothing'],
   ])('forced on %s with %s: %s', async (os, _, links, outcome) => {
     boot(os)
     latest({ is_force: 1, ...links })
     await check()
     expect(env.ui.modals).toHaveLength(0)
-    const link = (os === 'iOS' ? links.iosLink : links.androidLink) as string
+    const link = (os === 'Android' ? links.androidLink : links.iosLink) as string
     if (outcome === 'home') {
       expect(env.store('appDownLink')).toBe(link)
       expect(env.routes()).toEqual(['pages/vropt/index/index'])

@@ -9,7 +9,7 @@ import { HOME_PAGE } from './common'
 import { directRequest, downloadFile, shopUrl } from './direct'
 import { asEnvelope, isOk, textOf } from './reply'
 import { setStore } from './store'
-import type { CheckUpdater } from './startup'
+import { systemName, type CheckUpdater } from './startup'
 
 /** A release as the update service describes it. */
 export interface AppVersion {
@@ -25,9 +25,9 @@ export interface AppVersion {
 
 export type LinkKind = 'none' | 'resource' | 'full'
 
-/** The phone's system name in lower case, as the update service takes it. */
+/** The system name the update service takes: the one `systemName` stores. */
 export function osName(): string {
-  return platform.device.osName().toLowerCase()
+  return systemName()
 }
 
 /** Missing, empty and "#" mean no link; a ".wgt" anywhere makes a resource package. */

@@ -12,8 +12,11 @@ import { getText } from './store'
 export const SMS_SCENE = { register: 1, findPassword: 2, mobileChange: 6, login: 9 } as const
 export type SmsScene = (typeof SMS_SCENE)[keyof typeof SMS_SCENE]
 
-/** Mobile numbers the backends accept (mainland, Hong Kong, Macao, Taiwan), as the backends define it. */
-export const MOBILE_PATTERN = /^[1][3-9]\d{9}$|^([6|9])\d{7}$|^[0][9]\d{8}$|^[6]([8|6])\d{5}$|^\d{10}$/
+/**
+ * Mobile numbers of the mainland, Hong Kong, Macao and Taiwan, in ASCII digits only: `\d` is 0-9,
+ * and the sets hold no "|" (inside brackets it would be a character of the set, not a choice).
+ */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$|^[69]\d{7}$|^09\d{8}$|^6[86]\d{5}$|^\d{10}$/
 
 export function isMobile(text: string): boolean {
   return MOBILE_PATTERN.test(text)
@@ -24,6 +27,8 @@ export const CODE_TITLE = '获取验证码'
 export interface SmsCodeOptions {
   /** Toast the reply's `msg` whatever its status (the profile editor); by default only refusals. */
   toastAlways?: boolean
+  /** Count down after a refused or failed request too (the profile editor); by default only a sent code counts. */
+  holdOnRefusal?: boolean
 }
 
 export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCodeOptions = {}) {
@@ -59,16 +64,21 @@ export function useSmsCode(scene: SmsScene, mobile: () => string, options: SmsCo
       return
     }
     if (codeDisable.value) return
+    // locked while the request is out; a code that was not sent frees the button again at once
     codeDisable.value = true
     timeCount()
+    const notSent = () => {
+      if (!options.holdOnRefusal) stop()
+    }
     directRequest(shopUrl('/home/api/send_validate_code'), { mobile: number, scene, unique_id: getText('unique_id') }).then(
       ({ body }) => {
         // a refusal says why (a number not registered, too many requests); success says nothing
         const env = asEnvelope(body)
         const msg = replyMsg(body)
         if (env && msg && (options.toastAlways || !isOk(env.status))) showToast(msg)
+        if (!env || !isOk(env.status)) notSent()
       },
-      () => {},
+      notSent,
     )
   }
 

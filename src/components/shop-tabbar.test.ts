@@ -61,6 +61,7 @@ describe('shop-tabbar', () => {
 
   it.each([
     ['0 hides the badge', { status: 1, result: 0 }, undefined],
+    ['1', { status: 1, result: 1 }, '1'],
     ['3', { status: 1, result: 3 }, '3'],
     ['120 in full', { status: 1, result: 120 }, '120'],
     ['numeric text', { status: '1', result: '7' }, '7'],

@@ -42,10 +42,19 @@ describe('mobile number pattern', () => {
     ['0912345678', true],
     ['61234567', true],
     ['91234567', true],
-    ['|1234567', true],
     ['6812345', true],
-    ['6|12345', true],
+    ['6612345', true],
     ['6712345', false],
+    // only ASCII digits count: a bar or any other digit fails in every place
+    ['|1234567', false],
+    ['6|12345', false],
+    ['||234567', false],
+    ['1|800138000', false],
+    ['６1234567', false],
+    ['6８12345', false],
+    ['1３800138000', false],
+    ['٠٩١٢٣٤٥٦٧٨', false],
+    ['09१२३४५६७८', false],
     ['', false],
     [' 13800138000', false],
     ['1380013 8000', false],
@@ -195,8 +204,10 @@ describe('SMS code button', () => {
     await codeBtn().trigger('click')
     await type(t, '.phone-input', '12800138000')
     await codeBtn().trigger('click')
+    await type(t, '.phone-input', '|1234567')
+    await codeBtn().trigger('click')
     await t.settle()
-    expect(t.ui.toastTexts).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(t.ui.toastTexts).toEqual(['请输入正确的手机号', '请输入正确的手机号', '请输入正确的手机号'])
     expect(t.backend.calls('/home/api/send_validate_code')).toHaveLength(0)
 
     await type(t, '.phone-input', '13800138000')
@@ -207,7 +218,7 @@ describe('SMS code button', () => {
       scene: '9',
       unique_id: 'U'.repeat(32),
     })
-    expect(t.ui.toastTexts).toHaveLength(2) // a sent code says nothing
+    expect(t.ui.toastTexts).toHaveLength(3) // a sent code says nothing
     expect(codeBtn().text()).toBe('获取验证码')
     expect(codeBtn().attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(1000)
@@ -233,20 +244,48 @@ describe('SMS code button', () => {
     expect(codeBtn().text()).toBe('59s 重新获取')
   })
 
-  it.each([
-    ['a refusal shows its msg', { status: 0, msg: '该手机号尚未注册' }, ['该手机号尚未注册']],
-    ['a success shows nothing', { status: 1, msg: '验证码已发送（演示验证码 123456）' }, []],
-    ['an error page shows nothing', '<html>502</html>', []],
-  ])('%s, and the countdown runs', async (_, body, toasts) => {
+  it.each<[string, unknown, string[], boolean]>([
+    ['a sent code shows nothing', { status: 1, msg: '验证码已发送（演示验证码 123456）' }, [], true],
+    ['a sent code with the text status "1"', { status: '1', msg: '' }, [], true],
+    ['a refusal shows its msg', { status: 0, msg: '该手机号尚未注册' }, ['该手机号尚未注册'], false],
+    ['a refusal without a msg', { status: -1 }, [], false],
+    ['an error page', '<html>502</html>', [], false],
+    ['a transport failure', 'fail', [], false],
+  ])('%s: counts down only for a sent code', async (_, body, toasts, counts) => {
     const { t } = await openLogin()
-    t.backend.on('/home/api/send_validate_code', body)
+    if (body === 'fail') t.backend.fail('/home/api/send_validate_code')
+    else t.backend.on('/home/api/send_validate_code', body)
     await tap(t, '短信验证码登陆')
     await type(t, '.phone-input', '13800138000')
-    await t.frame().find('.code-btn').trigger('click')
+    const codeBtn = () => t.frame().find('.code-btn')
+    await codeBtn().trigger('click')
     await t.settle()
     expect(t.ui.toastTexts).toEqual(toasts)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(t.frame().find('.code-btn').text()).toBe('59s 重新获取')
+    expect(codeBtn().text()).toBe(counts ? '59s 重新获取' : '获取验证码')
+    expect(codeBtn().attributes('disabled') !== undefined).toBe(counts)
+    // a code that was not sent may be asked for again at once
+    await codeBtn().trigger('click')
+    await t.settle()
+    expect(t.backend.calls('/home/api/send_validate_code')).toHaveLength(counts ? 1 : 2)
+  })
+
+  it('keeps the button locked while the request is out', async () => {
+    const { t } = await openLogin()
+    t.backend.delay('/home/api/send_validate_code', 3000)
+    t.backend.on('/home/api/send_validate_code', { status: 0, msg: '发送太频繁' })
+    await tap(t, '短信验证码登陆')
+    await type(t, '.phone-input', '13800138000')
+    const codeBtn = () => t.frame().find('.code-btn')
+    await codeBtn().trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(codeBtn().attributes('disabled')).toBeDefined()
+    await codeBtn().trigger('click')
+    expect(t.backend.calls('/home/api/send_validate_code')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.ui.toastTexts).toEqual(['发送太频繁'])
+    expect([codeBtn().text(), codeBtn().attributes('disabled')]).toEqual(['获取验证码', undefined])
   })
 })
 

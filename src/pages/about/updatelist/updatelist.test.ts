@@ -17,6 +17,15 @@ describe('update history', () => {
     expect(rows[1]!.find('.number').text()).toBe('v1.0.32')
   })
 
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+    ['Web', 'ios'],
+  ])('on %s asks for the log of os %j', async (os, name) => {
+    const t = await mountPage('pages/about/updatelist/updatelist', { storage, os })
+    expect(t.backend.last('/api/app/appUpgradeLog')!.params.os).toBe(name)
+  })
+
   it('shows a row as name, "v" + number, notes and the full time', async () => {
     const backend = new ScriptedBackend().on('/api/app/appUpgradeLog', {
       status: 1,

@@ -125,6 +125,17 @@ describe('registration', () => {
     expect(t.frame().find('.code-btn').text()).toBe('59s 重新获取')
   })
 
+  it('a number already registered is told so and leaves the code button free', async () => {
+    const { t } = await open()
+    await fill(t, ['', '13800138000'])
+    await t.frame().find('.code-btn').trigger('click')
+    await t.settle()
+    expect(t.ui.toastTexts).toEqual(['该手机号已注册'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.frame().find('.code-btn').text()).toBe('获取验证码')
+    expect(t.frame().find('.code-btn').attributes('disabled')).toBeUndefined()
+  })
+
   it('"已注册，去登陆" replaces the page with a new login page', async () => {
     const { t } = await open()
     await t.frame().find('.minor-btn').trigger('click')
