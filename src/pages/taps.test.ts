@@ -82,6 +82,14 @@ describe('one tap burst, one effect', () => {
       opens: 'pages/shop/goods/buypage/buypageone',
     },
     {
+      button: 'confirmation, invoice panel "保存信息"',
+      route: 'pages/shop/goods/buypage/buypageone',
+      query: { goods_id: '302', goods_num: '1' },
+      before: (t) => tap(t, '[data-test="invoice-row"]'),
+      tap: ['[data-test="save-invoice"]'],
+      held: ['/api/cart/setInvoice', 1],
+    },
+    {
       button: 'recharge form "下一步"',
       route: 'pages/shop/mymoney/rechargelist/recharge/recharge',
       before: async (t) => {

@@ -77,7 +77,7 @@ describe('pack selection', () => {
     ['"1.005"', ['1.005'], '1.01'],
     ['"Infinity", "NaN" and "-5"', ['Infinity', 'NaN', '-5'], '-5.00'],
     ['twenty nines', ['9'.repeat(20)], '9'.repeat(20) + '.00'],
-  ])('ticked packs priced %s total %s', (_, prices, total) => {
+  ])('ticked packs priced %s: %j total %s', (_, prices, total) => {
     const packs = prices.map((current_price, id) => ({ id, current_price }))
     expect(run(prices.map((_, i) => `+${i}`).join(' '), packs).total).toBe(total)
   })
