@@ -23,6 +23,13 @@ const NEW_PACKS = 'pages/vropt/buynewgiftbag/buynewgiftbag'
 const VIP_PACK = 'pages/vropt/vromanagement/vipbuygift/imagepage/imagepage'
 const VIP_CHECKOUT = 'pages/vropt/vromanagement/orderpagevip/orderpagevip'
 
+const PHONE_TOPUP = 'pages/shop/phonerecharge/phonerecharge'
+const PHONE_CASHIER = 'pages/shop/phonerecharge/appPay/appPay'
+const RESERVATION = 'pages/shop/reservationpage/reservation/reservation'
+const RESERVATION_CASHIER = 'pages/shop/reservationpage/appPay/appPay'
+const INTO_BALANCE = 'pages/vropt/intobalance/intobalance'
+const WITHDRAWAL = 'pages/shop/mymoney/withdrawalrecord/withdrawal/withdrawal'
+
 /** How long the demo holds each reply while a burst is tapped. */
 const HOLD_MS = 700
 
@@ -30,8 +37,8 @@ interface Taps {
   page: Page
   /** Sends each request to a `/demo/main/…` or `/demo/shop/…` path only after HOLD_MS while held. */
   held: (on: boolean) => void
-  /** Requests sent since the last burst whose path contains `part`. */
-  sent: (part: string) => number
+  /** Requests to `path` (or path-style requests under it) sent since the last burst. */
+  sent: (path: string) => number
   /** Two clicks in one task on `el`, with the replies held back; the count of requests starts again. */
   twice: (el: Locator) => Promise<void>
 }
@@ -50,7 +57,8 @@ async function tapsOn(page: Page): Promise<Taps> {
   return {
     page,
     held: (on) => (hold = on),
-    sent: (part) => log.filter((p) => p.includes(part)).length,
+    // a path, or a path-style request under it
+    sent: (part) => log.filter((p) => p.endsWith(part) || p.includes(part + '/')).length,
     async twice(el) {
       await expect(el).toBeVisible()
       hold = true
@@ -168,7 +176,7 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   const rechargeCashier = frame(page, RECHARGE_CASHIER)
   await t.twice(rechargeCashier.locator('[data-test="pay"]'))
   await settled(t)
-  expect(t.sent('/api/Payment/')).toBe(1)
+  expect(t.sent('/api/Payment/getPayCode')).toBe(1)
   await failPayment(page)
   await goBack(page, RECHARGE_CASHIER)
 
@@ -184,6 +192,17 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   expect(t.sent('/api/order/doReturnGoods')).toBe(1)
   await expect(page.getByText('提交成功，请等待审核')).toHaveCount(1)
   await expect(form).toHaveCount(0, { timeout: 5000 })
+
+  // points into the balance: one request (before the purchase below spends the pool)
+  await openRoute(page, `/${INTO_BALANCE}`)
+  const into = frame(page, INTO_BALANCE)
+  await into.locator('[data-test="amount"]').fill('1')
+  await into.locator('[data-test="password"]').fill(PAY_PASSWORD)
+  await t.twice(into.locator('[data-test="send"]'))
+  await expect(dialogs(page)).toHaveText(['确认转入?'])
+  await page.locator('.van-dialog__confirm').click()
+  await settled(t)
+  expect(t.sent('/home/team/transferMoney')).toBe(1)
 
   // the new gift-pack purchase asks once and buys once
   await openRoute(page, `/${NEW_PACKS}`)
@@ -209,6 +228,40 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   expect(t.sent('/api/pay/apppay')).toBe(1)
   await shot(page, 'taps-vip-checkout')
   await failPayment(page)
+
+  // phone top-up: "立即充值" orders once and opens one cashier
+  await openRoute(page, `/${PHONE_TOPUP}`)
+  const topup = frame(page, PHONE_TOPUP)
+  await expect(topup.locator('[data-test="mobile"]')).toHaveValue(MOBILE)
+  await topup.getByRole('button', { name: '￥50', exact: true }).click()
+  await t.twice(topup.locator('[data-test="submit"]'))
+  await settled(t)
+  expect(t.sent('/api/special/phone_recharge')).toBe(1)
+  await expect.poll(() => opened(page, PHONE_CASHIER)).toBe(1)
+  await goBack(page, PHONE_CASHIER)
+
+  // the rice reservation: "确定购买" orders once and opens one cashier
+  await openRoute(page, `/${RESERVATION}`)
+  const booking = frame(page, RESERVATION)
+  await expect(booking.locator('[data-test="consignee"]')).not.toHaveText('姓名：暂无信息')
+  await booking.locator('[data-test="goods-num"]').fill('60')
+  await booking.locator('[data-test="goods-num"]').blur()
+  await expect(booking.locator('[data-test="total"]')).toHaveText('1200.00元')
+  await t.twice(booking.getByRole('button', { name: '确定购买' }))
+  await settled(t)
+  expect(t.sent('/api/goodsBooking/buy_submit')).toBe(1)
+  await expect.poll(() => opened(page, RESERVATION_CASHIER)).toBe(1)
+  await goBack(page, RESERVATION_CASHIER)
+
+  // a withdrawal: one request
+  await openRoute(page, `/${WITHDRAWAL}`)
+  const withdrawal = frame(page, WITHDRAWAL)
+  await expect(withdrawal.locator('[data-test="user-money"]')).not.toHaveText('0元')
+  for (const [key, value] of [['bank_card', '6222000000000000'], ['realname', '田园二十二号'], ['bank_name', '青垄银行'], ['money', '10'], ['paypwd', PAY_PASSWORD]])
+    await withdrawal.locator(`[data-test="${key}"] input, input[data-test="${key}"]`).first().fill(value)
+  await t.twice(withdrawal.locator('[data-test="submit"]'))
+  await settled(t)
+  expect(t.sent('/api/user/withdrawals')).toBe(1)
 
   expect(errors).toEqual([])
   await context.close()

@@ -13,7 +13,7 @@ export { DEMO_PAY_PASSWORD }
 /** The member who has set no pay password. */
 const NO_PAY_PASSWORD = 1000
 const HOLDERS = [1001, 1007, 1011]
-const JOURNEY_HOLDERS = [1007, 1011]
+const JOURNEY_HOLDERS = [1007, 1011, 1023]
 /** Points a new gift pack costs. */
 const PACK_PRICE = 399
 const PAGE_SIZE = 10
