@@ -25,22 +25,25 @@ const figure = async (page: Page, route: string, name: string) => Number(await e
 /** `n` as the pages show a figure of at most two decimals. */
 const shown = (n: number) => String(Math.round(n * 100) / 100)
 
-/** Types the recipient, the amount and the pay password; the first "确认赠送" shows the member, the second gives. */
-async function give(page: Page, route: string, amount: string, shotName: string) {
+/**
+ * Looks the recipient up, types the amount and the pay password and gives; the pay password is then `after`
+ * (token giving keeps it, new-pack giving empties it).
+ */
+async function give(page: Page, route: string, amount: string, shotName: string, after: string) {
   await el(page, route, 'keywords').fill(SECOND)
-  await el(page, route, 'amount').fill(amount)
-  await el(page, route, 'pay-password').fill(DEMO_PAY_PASSWORD)
-  await el(page, route, 'give').click()
+  await el(page, route, 'search').click()
   await expect(el(page, route, 'found')).toHaveClass(/open/)
   await expect(el(page, route, 'found')).toContainText('用户名：禾岚推荐官')
   await expect(el(page, route, 'found')).toContainText('手机号：' + SECOND)
+  await el(page, route, 'amount').fill(amount)
+  await el(page, route, 'pay-password').fill(DEMO_PAY_PASSWORD)
   // the panel's 500 ms opening, and no toast of the page before over it
   await page.waitForTimeout(600)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, shotName)
   await el(page, route, 'give').click()
   await expect(page.locator('.van-toast').getByText('赠送成功')).toBeVisible()
-  await expect(el(page, route, 'pay-password')).toHaveValue('')
+  await expect(el(page, route, 'pay-password')).toHaveValue(after)
 }
 
 /** Types the amount and the pay password, sends and confirms the dialog's `question`. */
@@ -63,7 +66,7 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
   // the holding shows 0 until it has loaded
   await expect.poll(() => figure(page, GIVING, 'holding')).toBeGreaterThanOrEqual(12.5)
   const tokens = await figure(page, GIVING, 'holding')
-  await give(page, GIVING, '12.5', 'giving-panel')
+  await give(page, GIVING, '12.5', 'giving-panel', DEMO_PAY_PASSWORD)
   await expect(el(page, GIVING, 'holding')).toHaveText(shown(tokens - 12.5))
   await el(page, GIVING, 'to-record').click()
   await expect(firstRow(page, GIFTS)).toContainText(SECOND)
@@ -112,7 +115,7 @@ test('a member gives tokens, moves points into the balance, buys a new pack and 
   await el(page, POINTS, 'give-bag').click()
   // the bought pack is among those held
   await expect(el(page, PACKS, 'holding')).toHaveText(String(packs + 1))
-  await give(page, PACKS, '1', 'new-pack-giving')
+  await give(page, PACKS, '1', 'new-pack-giving', '')
   await expect(el(page, PACKS, 'holding')).toHaveText(String(packs))
   await el(page, PACKS, 'to-record').click()
   await expect(firstRow(page, PACK_GIFTS)).toContainText(SECOND)

@@ -50,6 +50,10 @@ test('a goods on sale from the mall feed: countdown, sections, comments with pic
   await expect(details.locator('[data-test="comment"]')).toHaveCount(10)
   await picturesLoaded(page, DETAILS)
   await shot(page, 'details-comments')
+  // the kinds' tabs follow the description at once, with no empty band between
+  const descriptionFoot = await details.locator('#goodsdetails').evaluate((el) => el.getBoundingClientRect().bottom)
+  const tabsTop = await details.locator('[data-test="comment-type"]').first().evaluate((el) => el.parentElement!.getBoundingClientRect().top)
+  expect(Math.abs(tabsTop - descriptionFoot)).toBeLessThan(1)
 
   // only comments with pictures; one of them previews
   await details.locator('[data-test="comment-type"]', { hasText: '有图' }).click()

@@ -151,3 +151,14 @@ export async function openMemberCentre(page: Page, mobile: string, nickname: str
 
 /** A 2x2 PNG picture for the pickers' file choosers. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * On an order form: a personal title without invoice chosen in the invoice panel (not saved). A member who
+ * never saved a header has an empty one, which the form reads as a company's detailed invoice to fill in.
+ */
+export async function chooseNoInvoice(form: Locator): Promise<void> {
+  await form.locator('[data-test="invoice-row"]').click()
+  await form.locator('[data-test="pill-个人"]').click()
+  await form.locator('[data-test="pill-不开发票"]').click()
+  await expect(form.locator('[data-test="invoice-summary"]')).toHaveText('纸质（个人-不开发票）')
+}

@@ -23,6 +23,14 @@ test('from the platform home to the mall, its feed, and a sorted, filtered goods
   await mall.getByText('—— 为你推荐 ——').scrollIntoViewIfNeeded()
   await picturesLoaded(page, MALL)
   await shot(page, 'mall-feed')
+  // the two columns sit in the middle: as much room left of the first as right of the second
+  const [left, right] = await mall
+    .locator('[data-test="feed-card"]')
+    .evaluateAll((cards) => [
+      cards[0]!.getBoundingClientRect().left,
+      window.innerWidth - cards[1]!.getBoundingClientRect().right,
+    ])
+  expect(Math.abs(left! - right!)).toBeLessThan(1)
   await expect(mall.locator('[data-test="feed-badge"]').first()).toBeVisible()
   await expect(mall.locator('[data-test="feed-tag"]').first()).toHaveText('推荐')
   await toBottom(page, MALL)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, logIn, openApp, openRoute, picturesLoaded, shot } from './helpers'
+import { chooseNoInvoice, frame, logIn, openApp, openRoute, picturesLoaded, shot } from './helpers'
 
 // journey member 1017 of its own. A reused preview server keeps earlier runs' orders, so the journey
 // submits the two orders it pays, refunds and cancels, and finds each again by its number; the shipped
@@ -24,6 +24,7 @@ async function orderRice(page: Page): Promise<string> {
   await expect(checkout.locator('[data-test="consignee"]')).toHaveText('姓名：李青垄')
   await expect(checkout.locator('[data-test="goods-name"]')).toHaveText(['五常稻花香大米 5kg'])
   await expect(checkout.locator('[data-test="order-amount"]')).toHaveText(/^￥\d+\.\d\d$/)
+  await chooseNoInvoice(checkout)
   await checkout.locator('[data-test="submit-order"]').click()
   const cashier = frame(page, CASHIER)
   await expect(checkout).toHaveCount(0)

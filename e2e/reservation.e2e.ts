@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { frame, logIn, openApp, picturesLoaded, shot } from './helpers'
+import { chooseNoInvoice, frame, logIn, openApp, picturesLoaded, shot } from './helpers'
 
 // journey member 1009 of its own: each run places a new reservation order, the newest of its list
 const MOBILE = '13700001009'
@@ -35,6 +35,7 @@ test('a member reserves 60 jin of rice from the home banner, pays the deposit an
   await expect(form.locator('[data-test="paid-money"]')).toHaveText('￥1200.00')
   await picturesLoaded(page, FORM)
   await shot(page, 'reservation-form')
+  await chooseNoInvoice(form)
   await form.getByRole('button', { name: '确定购买' }).click()
 
   const cashier = frame(page, CASHIER)

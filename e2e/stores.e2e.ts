@@ -27,10 +27,19 @@ test('the store street, a store followed after logging in, its details, QR code 
   await picturesLoaded(page, STREET)
   await shot(page, 'store-street')
 
+  // a search that finds no store: the search bar and an empty card, without any text
+  await street.locator('[data-test="street-keywords"]').fill('没有这家店')
+  await street.locator('[data-test="street-search"]').click()
+  await expect(street.locator('[data-test="street-row"]')).toHaveCount(0)
+  await expect(street.locator('[data-test="street-search"]')).toBeVisible()
+  await expect(street.locator('[data-test="street-list"]')).toBeVisible()
+  await expect(street.locator('[data-test="street-list"]')).toHaveText('')
+  await shot(page, 'store-street-none')
+
   // the keyboard's confirm key searches nothing; "搜索" does
   await street.locator('[data-test="street-keywords"]').fill('稻香')
   await street.locator('[data-test="street-keywords"]').press('Enter')
-  await expect(street.locator('[data-test="street-row"]')).toHaveCount(10)
+  await expect(street.locator('[data-test="street-row"]')).toHaveCount(0)
   await street.locator('[data-test="street-search"]').click()
   await expect(street.locator('[data-test="street-name"]')).toHaveText(['五常稻香合作社', '稻香村手作坊'])
   await street.locator('[data-test="street-name"]', { hasText: '五常稻香合作社' }).click()
@@ -77,6 +86,13 @@ test('the store street, a store followed after logging in, its details, QR code 
   await shot(page, 'store-qrcode')
   await store.locator('[data-test="qr-picture"]').click()
   await expect(store.locator('[data-test="qr-mask"]')).toBeVisible()
+  // the mask lies over the title bar too: a tap on the back arrow's place closes the popup and stays
+  expect(await page.evaluate(() => document.elementFromPoint(22, 22)?.getAttribute('data-test'))).toBe('qr-mask')
+  await page.mouse.click(22, 22)
+  await expect(store.locator('[data-test="qr-mask"]')).toHaveCount(0)
+  await expect(store).toBeVisible()
+  await store.locator('[data-test="qrcode"]').click()
+  await expect(store.locator('[data-test="qr-picture"]')).toBeVisible()
   await store.locator('[data-test="qr-mask"]').click({ position: { x: 20, y: 700 } })
   await expect(store.locator('[data-test="qr-mask"]')).toHaveCount(0)
 

@@ -1,5 +1,5 @@
-// The recipient of both giving pages: a gift goes only to the member on screen, looked up for exactly the
-// number in the field. Each case runs on the token giving and on the new-pack giving page.
+// The recipient of both giving pages: the lookup shows who a number is, and a gift goes to whatever the field
+// holds at the tap, looked up or not, empty too (the backend judges it). Each case runs on both giving pages.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '@test/harness'
 import { DEMO_PAY_PASSWORD, ScriptedBackend } from '@test/backend'
@@ -53,43 +53,28 @@ describe.each(PAGES)('$name', ({ route, find, give, to }) => {
   const looked = (t: Mounted) => t.backend.calls(find).map((c) => c.params.mobile)
   const gifts = (t: Mounted) => t.backend.calls(give).map((c) => c.params[to])
 
-  it('without a lookup the tap looks the number up and gives nothing; the next tap gives to the member shown', async () => {
+  it('without a lookup the tap gives at once to the number in the field, with no lookup of its own', async () => {
     const t = await open()
     await type(t, SECOND)
     await giveTap(t)
-    expect(looked(t)).toEqual([SECOND])
-    expect(gifts(t)).toEqual([])
+    expect(gifts(t)).toEqual([SECOND])
+    expect(looked(t)).toEqual([])
+    expect(panelOpen(t)).toBe(false)
+  })
+
+  it('a lookup, then an edited field: the panel still shows the member found; the gift goes to the new number', async () => {
+    const t = await open()
+    await type(t, SECOND)
+    await search(t)
+    await type(t, OTHER)
     expect(panelOpen(t)).toBe(true)
     expect(panelText(t)).toContain('手机号：' + SECOND)
     await giveTap(t)
-    expect(gifts(t)).toEqual([SECOND])
+    expect(gifts(t)).toEqual([OTHER])
+    expect(looked(t)).toEqual([SECOND])
   })
 
-  it('a lookup, then an edited field: the panel closes and the tap looks the new number up, no gift', async () => {
-    const t = await open()
-    await type(t, SECOND)
-    await search(t)
-    expect(panelOpen(t)).toBe(true)
-    await type(t, OTHER)
-    expect(panelOpen(t)).toBe(false)
-    await giveTap(t)
-    expect(looked(t)).toEqual([SECOND, OTHER])
-    expect(gifts(t)).toEqual([])
-    expect(panelText(t)).toContain('手机号：' + OTHER)
-  })
-
-  it('editing the field back to the number looked up still needs a new lookup', async () => {
-    const t = await open()
-    await type(t, SECOND)
-    await search(t)
-    await type(t, SECOND + '1')
-    await type(t, SECOND)
-    await giveTap(t)
-    expect(gifts(t)).toEqual([])
-    expect(looked(t)).toEqual([SECOND, SECOND])
-  })
-
-  it('a failed lookup after a successful one closes the panel; the tap looks up again and gives nothing', async () => {
+  it('a failed lookup after a successful one closes the panel; the gift still goes to the number in the field', async () => {
     const t = await open()
     await type(t, SECOND)
     await search(t)
@@ -98,11 +83,11 @@ describe.each(PAGES)('$name', ({ route, find, give, to }) => {
     expect(t.ui.toastTexts.at(-1)).toBe('未查询到该用户')
     expect(panelOpen(t)).toBe(false)
     await giveTap(t)
-    expect(gifts(t)).toEqual([])
-    expect(looked(t)).toEqual([SECOND, SECOND, SECOND])
+    expect(gifts(t)).toEqual([SECOND])
+    expect(looked(t)).toEqual([SECOND, SECOND])
   })
 
-  it('an empty "查询" closes the panel and sends nothing; an empty field gives nothing either', async () => {
+  it('an empty "查询" closes the panel and sends nothing; an empty field is given to as it is', async () => {
     const t = await open()
     await type(t, SECOND)
     await search(t)
@@ -111,9 +96,8 @@ describe.each(PAGES)('$name', ({ route, find, give, to }) => {
     expect(t.ui.toastTexts.at(-1)).toBe('请输入要查找的信息')
     expect(panelOpen(t)).toBe(false)
     await giveTap(t)
-    expect(t.ui.toastTexts.at(-1)).toBe('请输入要查找的信息')
     expect(looked(t)).toEqual([SECOND])
-    expect(gifts(t)).toEqual([])
+    expect(gifts(t)).toEqual([''])
   })
 
   it('a double tap gives once; the reply frees the button for the next gift', async () => {
@@ -130,15 +114,33 @@ describe.each(PAGES)('$name', ({ route, find, give, to }) => {
     expect(gifts(t)).toEqual([SECOND, SECOND])
   })
 
-  it('a lookup answered after the field changed opens nothing', async () => {
+  it('a lookup answered after the field changed still shows its member; the gift goes to the field', async () => {
     vi.useFakeTimers()
     const t = await open(new ScriptedBackend().delay(find, 300))
     await type(t, SECOND)
     await search(t)
     await type(t, OTHER)
     await vi.advanceTimersByTimeAsync(300)
-    expect(panelOpen(t)).toBe(false)
+    expect(panelOpen(t)).toBe(true)
+    expect(panelText(t)).toContain('手机号：' + SECOND)
     await giveTap(t)
-    expect(gifts(t)).toEqual([])
+    expect(gifts(t)).toEqual([OTHER])
+  })
+
+  it('of two lookups only the later one\'s answer is shown, whichever comes first', async () => {
+    vi.useFakeTimers()
+    let asked = 0
+    const t = await open(
+      new ScriptedBackend().on(find, (p: Record<string, unknown>) => {
+        const answer = { status: 1, msg: '', result: { user_id: 1, nickname: 'x', mobile: p.mobile } }
+        return ++asked === 1 ? new Promise((r) => setTimeout(() => r(answer), 300)) : answer
+      }),
+    )
+    await type(t, SECOND)
+    await search(t)
+    await type(t, OTHER)
+    await search(t)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(panelText(t)).toContain('手机号：' + OTHER)
   })
 })

@@ -11,9 +11,11 @@ describe('invoice choice', () => {
     [{ invoice_title: '', invoice_desc: '不开发票' }, 2, 1],
     [{ invoice_title: '青垄米业', taxpayer: '9151', invoice_desc: '明细' }, 2, 2],
     [{ invoice_title: '青垄米业', invoice_desc: '其他' }, 2, 2],
-    // never saved: the defaults, so a new member is not stopped by the company checks
-    [{ invoice_title: '', taxpayer: '', invoice_desc: '' }, 1, 1],
-    [{}, 1, 1],
+    // any other description is detailed content, any other title a company's: an empty header is a detailed company one
+    [{ invoice_title: '', taxpayer: '', invoice_desc: '' }, 2, 2],
+    [{}, 2, 2],
+    [{ invoice_title: '个人', invoice_desc: '' }, 1, 2],
+    [{ invoice_title: ' 个人', invoice_desc: '不开发票 ' }, 2, 2],
   ])('%j loads as title %i, content %i', (info, type, content) => {
     const c = choiceOf(info)
     expect([c.invoice_title_type, c.no_fa_piao]).toEqual([type, content])

@@ -34,17 +34,23 @@ export interface InvoiceChoice {
   invoice_desc?: string
 }
 
-/** A saved header as the choice; one never saved (no description) is the default, personal without invoice. */
+/** Before any header has loaded: personal, without invoice. */
+export const NO_CHOICE: InvoiceChoice = { invoice_title_type: 1, no_fa_piao: 1, invoice_title: '', taxpayer: '' }
+
+/**
+ * A saved header as the choice: only "不开发票" is no invoice and only "个人" a personal title; any other
+ * description (an empty one too) is detailed content and any other title a company's, so an empty header
+ * asks for a company title and taxpayer number.
+ */
 export function choiceOf(info: InvoiceInfo): InvoiceChoice {
   const invoice_title = textOf(info.invoice_title)
   const invoice_desc = textOf(info.invoice_desc)
-  const saved = invoice_desc !== ''
   return {
     invoice_title,
     taxpayer: textOf(info.taxpayer),
     invoice_desc,
-    no_fa_piao: !saved || invoice_desc === NO_INVOICE ? 1 : 2,
-    invoice_title_type: !saved || invoice_title === PERSONAL ? 1 : 2,
+    no_fa_piao: invoice_desc === NO_INVOICE ? 1 : 2,
+    invoice_title_type: invoice_title === PERSONAL ? 1 : 2,
   }
 }
 
@@ -83,7 +89,7 @@ export function useInvoice() {
   const state = reactive({
     /** The invoice panel is open. */
     isShow: false,
-    ...choiceOf({}),
+    ...NO_CHOICE,
   })
 
   /** Loads the saved header; it replaces edits not saved. A refusal changes nothing. */

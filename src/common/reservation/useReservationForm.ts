@@ -52,7 +52,7 @@ export function useReservationForm() {
     })
   }
 
-  /** The commit of the quantity field (and of "确定购买"), with the numbers of the last offer. */
+  /** The commit of the quantity field, with the numbers of the last offer. */
   function checkNum(): void {
     if (!offerLoaded.value) {
       commitWaiting = true
@@ -66,13 +66,12 @@ export function useReservationForm() {
     state.paid_money = total
   }
 
+  // no test of the quantity or the offer: a quantity never committed goes out as it stands, with totals 0,
+  // and the backend's refusal says why
   function submit(): void {
-    // no order goes out with totals that miss its quantity
-    if (!offerLoaded.value) return
     void submitting.submit({
       checks: invoice.checks(),
       send: () => {
-        checkNum()
         return api.postShop('/api/goodsBooking/buy_submit', {
           ...loginParams(),
           address_id: state.address_id,
@@ -86,7 +85,9 @@ export function useReservationForm() {
       },
       done: (body) => {
         // held until the cashier lies over the form; a further order from the form stays possible after
-        void navigateTo(buildTarget(RESERVATION_CASHIER, { order_id: textOf(asEnvelope(body)?.result), is_tail: 0 })).finally(submitting.release)
+        void navigateTo(
+          buildTarget(RESERVATION_CASHIER, { order_id: textOf(asEnvelope(body)?.result), is_tail: 0 }),
+        ).finally(submitting.release)
       },
     })
   }

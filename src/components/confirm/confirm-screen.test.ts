@@ -199,8 +199,11 @@ describe('deductions', () => {
 })
 
 describe('invoice', () => {
+  // no header loaded: the page's own start, personal without invoice and no title typed
+  const noHeader = () => ({ backend: confirmBackend().on(GET_INVOICE, { status: 0, msg: '' }) })
+
   it('the pills, the company fields only for "单位" with "明细", and the summary\'s kind', async () => {
-    const { t } = await openConfirm(BUYPAGE)
+    const { t } = await openConfirm(BUYPAGE, noHeader())
     await tap(t, 'invoice-row')
     expect(find(t, 'pill-个人').classes('on')).toBe(true)
     await tap(t, 'pill-单位')
@@ -219,7 +222,7 @@ describe('invoice', () => {
   })
 
   it('"保存信息" checks the title, then the number; saves the choice; the reply closes the panel', async () => {
-    const { t } = await openConfirm(BUYPAGE)
+    const { t } = await openConfirm(BUYPAGE, noHeader())
     await tap(t, 'invoice-row')
     await tap(t, 'pill-单位')
     await tap(t, 'pill-明细')
@@ -236,7 +239,7 @@ describe('invoice', () => {
   })
 
   it('the checks stop a submission too, before the password; a detailed invoice goes with the order', async () => {
-    const { t } = await openConfirm(BUYPAGE)
+    const { t } = await openConfirm(BUYPAGE, noHeader())
     await tap(t, 'invoice-row')
     await tap(t, 'pill-单位')
     await tap(t, 'pill-明细')
@@ -252,7 +255,7 @@ describe('invoice', () => {
     expect(lastSubmit(t)!.invoice_desc).toBeUndefined()
   })
 
-  it('the saved header loads at every show and replaces unsaved edits; a never-saved one is personal without invoice', async () => {
+  it('the saved header loads at every show and replaces unsaved edits; an empty one is a detailed company invoice to fill in', async () => {
     const backend = confirmBackend().on(GET_INVOICE, { status: 1, result: { invoice_title: '青垄米业', taxpayer: '9151', invoice_desc: '明细' } })
     const { t } = await openConfirm(BUYPAGE, { backend })
     expect(find(t, 'invoice-summary').text()).toBe('纸质（青垄米业-明细）')
@@ -262,8 +265,9 @@ describe('invoice', () => {
     backend.on(GET_INVOICE, { status: 1, result: { invoice_title: '', taxpayer: '', invoice_desc: '' } })
     appShow()
     await t.settle()
-    expect(find(t, 'invoice-summary').text()).toBe('纸质（个人-不开发票）')
+    expect(find(t, 'invoice-summary').text()).toBe('纸质（单位-明细）')
     await tap(t, 'submit-order')
-    expect(lastSubmit(t)).toMatchObject({ invoice_title: '', taxpayer: '' })
+    expect(t.ui.toastTexts).toEqual(['请填写发票抬头'])
+    expect(lastSubmit(t)).toBeUndefined()
   })
 })

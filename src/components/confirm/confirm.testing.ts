@@ -72,7 +72,8 @@ export function confirmBackend(): ScriptedBackend {
     .on(COMPUTE, (p: Record<string, unknown>) => (p.act === 'submit_order' ? { status: 1, msg: '提交成功', result: '202501010001' } : computeReply()))
     .on(PWD, { status: 1, msg: '验证成功' })
     .on(PROFILE, PROFILE_REPLY)
-    .on(GET_INVOICE, { status: 1, result: { invoice_title: '', taxpayer: '', invoice_desc: '' } })
+    // a member who saved a personal title without invoice
+    .on(GET_INVOICE, { status: 1, result: { invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' } })
     .on(SET_INVOICE, { status: 1, msg: '保存成功' })
 }
 

@@ -60,6 +60,16 @@ describe.each([
     expect(names(t)).toEqual(['好物50', '好物51', '好物50', '好物51'])
   })
 
+  it('cards are keyed by goods_id: a first page that puts a new goods in front leaves the cards drawn in place', async () => {
+    const t = await open(zone, (b) => b.on(zone.path, ok(goods(2, 1))))
+    const card = (name: string) => t.frame().findAll('[data-test="feed-card"]').find((c) => c.text().includes(name))!.element
+    const [one, two] = [card('好物1'), card('好物2')]
+    t.backend.on(zone.path, ok([...goods(1, 9), ...goods(2, 1)]))
+    await t.pullDown()
+    expect(names(t)).toEqual(['好物9', '好物1', '好物2'])
+    expect(card('好物1') === one && card('好物2') === two).toBe(true)
+  })
+
   it('a refused next page changes nothing and is asked again', async () => {
     const t = await open(zone)
     t.backend.on(zone.path, { status: 0, msg: '繁忙', result: null }, { once: true })

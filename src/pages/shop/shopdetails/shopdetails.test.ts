@@ -81,6 +81,7 @@ describe('store page record', () => {
   it('loads the record by POST with the login state and shows the header, the hot goods and the details', async () => {
     const t = await open()
     expect(t.backend.calls(INDEX).map((c) => [c.method, c.params])).toEqual([['POST', { user_id: '1001', token: 'demo-token-1001', store_id: '7' }]])
+    expect(Object.keys(t.backend.last(INDEX)!.params)).toEqual(['user_id', 'token', 'store_id'])
     expect($(t, 'store-name').text()).toBe('云岭茶庄')
     expect($(t, 'fans').text()).toBe('粉丝数：2210')
     expect(all(t, 'store-count').map((c) => c.text())).toEqual(['全部商品3', '新品1', '热销2'])
@@ -252,6 +253,7 @@ describe('store page follow', () => {
     const t = await open({ backend: scripted(record({}, { user_collect: start })).on(FOLLOW, reply) })
     await t.tap('[data-test="follow-pill"]')
     expect(t.backend.last(FOLLOW)!.params).toEqual({ user_id: '1001', token: 'demo-token-1001', store_id: '7' })
+    expect(Object.keys(t.backend.last(FOLLOW)!.params)).toEqual(['user_id', 'token', 'store_id'])
     expect(pill(t)).toBe(shown)
     expect(t.ui.toastTexts).toEqual([reply.msg])
     expect($(t, 'fans').text()).toBe('粉丝数：2210')
@@ -339,6 +341,8 @@ describe('store page goods', () => {
       ['GET', { store_id: '7', user_id: '1001', token: 'demo-token-1001', sort: '', sort_asc: '', sta: '', p: '1' }],
       ['GET', { store_id: '7', user_id: '1001', token: 'demo-token-1001', sort: '', sort_asc: '', sta: '', p: '1' }],
     ])
+    // in the order the call names them
+    expect(Object.keys(sent[0]!.params)).toEqual(['store_id', 'user_id', 'token', 'sort', 'sort_asc', 'sta', 'p'])
     expect(names(t)).toHaveLength(10)
     expect($(t, 'store-goods').findAll('.goods-card.grid')).toHaveLength(10)
   })

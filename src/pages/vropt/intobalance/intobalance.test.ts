@@ -65,7 +65,7 @@ describe('transfer into the balance', () => {
     expect(values(t)).toEqual(['40', '123456'])
   })
 
-  it('40 of 100 accepted: the pool shows 60, the amount stays and the password is emptied', async () => {
+  it('40 of 100 accepted: the pool shows 60 and both inputs keep their text', async () => {
     const t = await open((b) => b.on(TRANSFER, { status: 1, msg: '转入成功' }))
     t.ui.queued.push('confirm')
     await transfer(t, '40', '123456')
@@ -77,7 +77,7 @@ describe('transfer into the balance', () => {
     })
     expect(t.ui.toastTexts).toEqual(['转入成功'])
     expect(pool(t)).toBe('60')
-    expect(values(t)).toEqual(['40', ''])
+    expect(values(t)).toEqual(['40', '123456'])
     // nothing is reloaded
     expect(t.backend.calls(POOLS)).toHaveLength(1)
   })

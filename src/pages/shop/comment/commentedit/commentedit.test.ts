@@ -160,6 +160,20 @@ describe('review form: ratings, anonymity, pictures', () => {
     expect(await sent(t)).toMatchObject({ store_packge_hidden: 5, store_speed_hidden: 5, store_sever_hidden: 2, rank: 5 })
   })
 
+  // each row, found by its label on the screen, rates the field it is sent under
+  it.each<[string, string, number]>([
+    ['与描述相符', 'store_packge_hidden', 1],
+    ['卖家服务', 'store_speed_hidden', 3],
+    ['物流评价', 'store_sever_hidden', 2],
+    ['商品满意度', 'rank', 4],
+  ])('"%s" rates %s (%i stars tapped)', async (label, field, n) => {
+    const t = await open()
+    const row = t.frame().findAll('.rating.row').find((r) => r.find('.label').text() === label)!
+    await row.findAll('[data-test="star"]')[n - 1]!.trigger('click')
+    const others = { store_packge_hidden: 5, store_speed_hidden: 5, store_sever_hidden: 5, rank: 5 }
+    expect(await sent(t)).toMatchObject({ ...others, [field]: n })
+  })
+
   it('"匿名评价" sends 1, a second tap 0 again', async () => {
     const t = await open()
     await t.tap('[data-test="anonymous"]')

@@ -122,7 +122,8 @@ describe('goods comments', () => {
     await likes(t)[1]!.trigger('click')
     await likes(t)[1]!.trigger('click')
     await vi.advanceTimersByTimeAsync(50)
-    expect(t.backend.calls(ZAN).map((c) => c.params)).toEqual([{ token: 'demo-token-1001', user_id: '1001', comment_id: 2 }])
+    expect(t.backend.calls(ZAN).map((c) => c.params)).toEqual([{ user_id: '1001', token: 'demo-token-1001', comment_id: 2 }])
+    expect(Object.keys(t.backend.last(ZAN)!.params)).toEqual(['user_id', 'token', 'comment_id'])
     expect(t.ui.toastTexts).toEqual(['点赞成功'])
     expect(litLikes(t)).toEqual([false, true])
     expect(likes(t)[1]!.text()).toBe('点赞 3')
@@ -131,6 +132,20 @@ describe('goods comments', () => {
     expect(t.backend.calls(ZAN)).toHaveLength(1)
     await t.reachBottom()
     expect(litLikes(t)).toEqual([false, true, false])
+  })
+
+  it('likes are held per comment: B goes out while A is on its way, a second A does not; after A\'s failure A can go again', async () => {
+    vi.useFakeTimers()
+    const backend = withPages({ '1:1': [comment(1), comment(2)] }).delay(ZAN, 50)
+    backend.fail(ZAN, 'request:fail', { once: true })
+    const t = await open(backend, { loggedIn: true })
+    await likes(t)[0]!.trigger('click')
+    await likes(t)[1]!.trigger('click')
+    await likes(t)[0]!.trigger('click')
+    expect(t.backend.calls(ZAN).map((c) => c.params.comment_id)).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(50)
+    await likes(t)[0]!.trigger('click')
+    expect(t.backend.calls(ZAN).map((c) => c.params.comment_id)).toEqual([1, 2, 1])
   })
 
   it('a refused like toasts and stays plain, to be tapped again', async () => {

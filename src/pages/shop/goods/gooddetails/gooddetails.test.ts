@@ -38,7 +38,7 @@ describe('goods details loading', () => {
     for (const path of [INFO, ACTIVITY, FREIGHT, COUNT, COMMENTS]) backend.delay(path, 100)
     const t = await open(backend)
     expect(apiCalls(t).map((r) => [r.method, r.path, r.params])).toEqual([
-      ['POST', INFO, { token: '', user_id: '', id: '7' }],
+      ['POST', INFO, { user_id: '', token: '', id: '7' }],
       // item_id is left out
       ['GET', ACTIVITY, { goods_id: '7' }],
       ['GET', FREIGHT, { goods_id: '7', region_id: '', user_id: '', token: '' }],
@@ -52,6 +52,19 @@ describe('goods details loading', () => {
     expect(textAt(t, '[data-test="goods-name"]')).toBe('散养土鸡蛋')
     expect(textAt(t, '[data-test="freight"]')).toBe('运费:￥8.00')
     expect(has(t, '[data-test="buy-bar"]')).toBe(true)
+  })
+
+  // each call's parameters in the order the call names them; the taps that send it, if not the load
+  it.each<[string, string[], string[]]>([
+    [INFO, ['user_id', 'token', 'id'], []],
+    [FREIGHT, ['goods_id', 'region_id', 'user_id', 'token'], []],
+    [COUNT, ['unique_id', 'user_id', 'token'], []],
+    [COLLECT, ['token', 'user_id', 'goods_id'], ['[data-test="collect"]']],
+    [ADD, ['unique_id', 'user_id', 'token', 'goods_id', 'goods_num'], ['[data-test="bar-add"]', '[data-test="popup-add"]']],
+  ])('%s sends %j in this order', async (path, keys, taps) => {
+    const t = await open(scripted({ info: detail({ collect: 0 }) }), { loggedIn: true })
+    for (const tap of taps) await t.tap(tap)
+    expect(Object.keys(t.backend.last(path)!.params)).toEqual(keys)
   })
 
   it('status -1: a modal with the reply\'s text and "确定" only, then back', async () => {

@@ -18,6 +18,7 @@ const RANGES = [
   { href: '/goods/id/2/price/0-50', value: '0-50元' },
   { href: '/goods/id/2/price/0-500', value: '0-500元' },
   { href: '/goods/id/2/price/50-100', value: '50-100元' },
+  { href: '/goods/id/2/price/200-500', value: '200-500元' },
 ]
 function reply(o: { goods?: unknown[]; seotitle?: string } = {}) {
   return { status: 1, msg: '', result: { goods_list: o.goods ?? goods(10), cateArr: CATES, filter_price: RANGES, seotitle: o.seotitle ?? '新鲜水果' } }
@@ -90,6 +91,28 @@ describe('goods list', () => {
   })
 })
 
+describe('goods list sort bar', () => {
+  // taps (a cell's code, or "menu:<label>") → the sort and direction of the last first page asked
+  it.each<[string[], string, string]>([
+    [['sales_sum'], 'sales_sum', ''],
+    [['shop_price', 'sales_sum'], 'sales_sum', ''],
+    [['shop_price'], 'shop_price', 'desc'],
+    [['shop_price', 'shop_price'], 'shop_price', 'asc'],
+    [['sales_sum', 'shop_price'], 'shop_price', 'asc'],
+    [['menu:新品'], 'is_new', ''],
+    [['shop_price', 'menu:评价'], 'comment_count', ''],
+  ])('%j asks sort %j with sort_asc %j', async (taps, sort, asc) => {
+    const t = await open()
+    for (const tap of taps) {
+      if (tap.startsWith('menu:')) {
+        await t.tap('[data-test="sort-first"]')
+        await tapText(t, '[data-test="sort-entry"]', tap.slice(5))
+      } else await t.tap(`[data-test="sort-${tap}"]`)
+    }
+    expect(sent(t).at(-1)).toMatchObject({ sort, sort_asc: asc, p: '1' })
+  })
+})
+
 describe('goods list filter panel', () => {
   it.each<PanelCase>([
     ...PANEL_CASES,
@@ -98,7 +121,7 @@ describe('goods list filter panel', () => {
     await runPanelCase(await open(), PATH, c)
   })
 
-  it('lights the chosen chip, the category of the page, and the ranges whose link holds the price past its second character', async () => {
+  it('lights the chosen chip, the category of the page, and the range chosen', async () => {
     const t = await open(undefined, { id: '20101' })
     await t.tap('[data-test="sort-filter"]')
     const lit = (sel: string) => t.frame().findAll(sel).filter((e) => e.classes('on')).map((e) => e.text())
@@ -107,10 +130,19 @@ describe('goods list filter panel', () => {
     expect(lit('[data-test="filter-range"]')).toEqual([])
     await tapText(t, '[data-test="filter-range"]', '0-50元')
     await t.tap('[data-test="sort-filter"]')
-    expect(lit('[data-test="filter-range"]')).toEqual(['0-50元', '0-500元'])
+    expect(lit('[data-test="filter-range"]')).toEqual(['0-50元'])
     await tapText(t, '[data-test="filter-chip"]', '促销商品')
     expect(lit('[data-test="filter-chip"]')).toEqual(['促销商品'])
     expect(lit('[data-test="filter-range"]')).toEqual([])
+  })
+
+  // a range is lit by its own price text, not by another's holding it ("0-50" inside "200-500", "0-50" inside "0-500")
+  it.each(['0-50元', '0-500元', '50-100元', '200-500元'])('%s chosen lights that range alone', async (label) => {
+    const t = await open()
+    await t.tap('[data-test="sort-filter"]')
+    await tapText(t, '[data-test="filter-range"]', label)
+    await t.tap('[data-test="sort-filter"]')
+    expect(t.frame().findAll('[data-test="filter-range"]').filter((e) => e.classes('on')).map((e) => e.text())).toEqual([label])
   })
 
   it('a reply without categories or ranges leaves their headings alone', async () => {

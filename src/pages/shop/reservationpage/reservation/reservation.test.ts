@@ -20,6 +20,8 @@ const offer = (over: Record<string, unknown> = {}) => ({
 
 async function open(backend = new ScriptedBackend(), opts: { loggedIn?: boolean; storage?: Record<string, string> } = {}) {
   const log = newLog()
+  // a member who saved a personal title without invoice
+  backend.on(INVOICE, { status: 1, msg: '', result: { invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' } })
   return mountPage(FORM, { backend, loggedIn: opts.loggedIn ?? true, storage: opts.storage, pages: { [CASHIER]: recordingPage('cashier', log), [BOOK]: recordingPage('book', log) } })
 }
 
@@ -73,25 +75,39 @@ describe('reservation form: quantity and totals', () => {
     expect(field(t).attributes('placeholder')).toBe('单位斤，最低8斤起购买')
   })
 
-  it('a commit made before the offer arrives is worked out when it does; "确定购买" sends nothing before it', async () => {
+  it('a commit made before the offer arrives is worked out when it does', async () => {
     const backend = new ScriptedBackend()
     const release = backend.hold(OFFER)
     const t = await open(backend)
     await commit(t, '60')
     expect(totals(t)).toEqual(['0元', '￥0'])
-    await buy(t)
-    expect(t.backend.calls(SUBMIT)).toHaveLength(0)
     release()
     await t.settle()
     expect(totals(t)).toEqual(['1200.00元', '￥1200.00'])
   })
 
-  it('"确定购买" applies a quantity typed but never committed', async () => {
-    const t = await open()
-    await field(t).setValue('60')
+  // "确定购买" tests neither the quantity nor the offer: the order goes out as it stands and the backend's
+  // refusal says why; a quantity never committed goes out as typed (empty when none) with the totals 0
+  it.each<[string, (b: ScriptedBackend) => unknown, string | null, string[]]>([
+    ['nothing typed', () => {}, null, ['', '请输入购买数量']],
+    ['typed but never committed', () => {}, '60', ['60', '请输入购买数量']],
+    ['after a refused offer', (b) => b.on(OFFER, { status: 0, msg: '活动已结束', result: null }), null, ['', '活动已结束', '请输入购买数量']],
+    ['after a failed offer', (b) => b.fail(OFFER), null, ['', 'request:fail', '请输入购买数量']],
+    ['while the offer is on its way', (b) => b.hold(OFFER), null, ['', '请输入购买数量']],
+  ])('"确定购买" %s', async (_, script, typed, [goods_num, ...toasts]) => {
+    const backend = new ScriptedBackend().on(SUBMIT, { status: 0, msg: '请输入购买数量', result: null })
+    script(backend)
+    const t = await open(backend)
+    if (typed !== null) {
+      // typing alone, with no change reported
+      ;(field(t).element as HTMLInputElement).value = typed
+      await field(t).trigger('input')
+    }
     await buy(t)
-    expect(t.backend.last(SUBMIT)!.params).toMatchObject({ goods_num: 60, total_amount: '1200.00', paid_money: '1200.00' })
-    expect(totals(t)).toEqual(['1200.00元', '￥1200.00'])
+    expect(t.backend.last(SUBMIT)!.params).toMatchObject({ goods_num, total_amount: '0', paid_money: '0' })
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(totals(t)).toEqual(['0元', '￥0'])
+    expect(t.routes()).toEqual([FORM])
   })
 })
 

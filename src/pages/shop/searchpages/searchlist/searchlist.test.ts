@@ -14,6 +14,7 @@ const RANGES = [
   { href: '/Goods/search/q/x/price/0-50', value: '0-50元' },
   { href: '/Goods/search/q/x/price/0-500', value: '0-500元' },
   { href: '/Goods/search/q/x/price/50-100', value: '50-100元' },
+  { href: '/Goods/search/q/x/price/200-500', value: '200-500元' },
 ]
 const reply = (list: unknown[] = goods(10), filter_price: unknown = RANGES) => ({ status: 1, msg: '', result: { goods_list: list, filter_price } })
 
@@ -98,7 +99,7 @@ describe('search results filter panel', () => {
     await runPanelCase(await open(), PATH, c, { q: '鸡蛋', id: '' })
   })
 
-  it('holds the six options and the price ranges, no categories; the ranges holding the price past its second character are lit', async () => {
+  it('holds the six options and the price ranges, no categories; only the range chosen is lit', async () => {
     const t = await open()
     await t.tap('[data-test="sort-filter"]')
     const panel = t.frame().find('[data-test="filter-panel"]')
@@ -109,7 +110,8 @@ describe('search results filter panel', () => {
     expect(lit()).toEqual([])
     await tapText(t, '[data-test="filter-range"]', '0-50元')
     await t.tap('[data-test="sort-filter"]')
-    expect(t.frame().findAll('[data-test="filter-range"]').filter((e) => e.classes('on')).map((e) => e.text())).toEqual(['0-50元', '0-500元'])
+    // "0-50" stands inside "0-500" and "200-500" too; neither of those is lit
+    expect(t.frame().findAll('[data-test="filter-range"]').filter((e) => e.classes('on')).map((e) => e.text())).toEqual(['0-50元'])
   })
 
   it.each([

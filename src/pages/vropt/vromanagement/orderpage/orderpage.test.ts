@@ -101,6 +101,20 @@ describe('order and address at every show', () => {
     expect(t.backend.last(NOTE)!.params.address_id).toBe('7002')
   })
 
+  it('a later show drops the order reply of an earlier chain: its lines stay, and it asks no address', async () => {
+    let calls = 0
+    const stale = { status: 1, result: { ...ORDER_REPLY.result, deal: [{ ...ORDER_REPLY.result.deal[0], name: '旧礼包' }] } }
+    const slowFirst = () => (++calls === 1 ? new Promise((r) => setTimeout(() => r(stale), 300)) : ORDER_REPLY)
+    const { t } = await open({ backend: backendFor((b) => b.on(ORDER, slowFirst)) })
+    await card(t).trigger('click')
+    await t.settle()
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    expect(t.frame().findAll('[data-test="order-line"]').map((l) => l.text()).join()).not.toContain('旧礼包')
+    expect(t.frame().findAll('[data-test="order-line"]')).toHaveLength(2)
+    expect(t.backend.calls(ADDRESS)).toHaveLength(1)
+  })
+
   it('the order refused: its toast, no address request, the placeholders; "提交订单" still sends the pay note', async () => {
     const { t } = await open({ backend: backendFor((b) => b.on(ORDER, { status: 0, msg: '订单不存在' })) })
     expect(t.ui.toastTexts).toEqual(['订单不存在'])

@@ -103,6 +103,19 @@ describe('load and show', () => {
     expect(figures(t)).toEqual(['￥399.00', '+￥8.00', '￥407.00'])
   })
 
+  it('a later show drops the order reply of an earlier one: its lines and totals stay, and it asks no address', async () => {
+    let asked = 0
+    const stale = orderReply({ deal: [line({ name: '旧礼包', current_price: '999.00' })], total_price: '999.00' })
+    const order = () => (++asked === 1 ? new Promise((r) => setTimeout(() => r(stale), 300)) : orderReply())
+    const { t } = await open({ backend: backendFor((b) => b.on(ORDER, order)) })
+    await returnFromBook(t)
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    expect(t.frame().find('[data-test="order-line"]').text()).not.toContain('旧礼包')
+    expect(figures(t)).toEqual(['￥399.00', '+￥8.00', '￥407.00'])
+    expect(t.backend.calls(ADDRESS)).toHaveLength(1)
+  })
+
   it.each([[{}], [{ order_id: '' }]])('opened with %j: "网络错误，请返回重试", back after 1200 ms, nothing requested', async (query) => {
     const { t } = await open({ query })
     expect(t.ui.toastTexts).toEqual(['网络错误，请返回重试'])

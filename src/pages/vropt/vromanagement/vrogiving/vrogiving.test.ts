@@ -64,11 +64,13 @@ describe('token giving', () => {
     ['9 against 10 passes', '9', DEMO_PAY_PASSWORD, undefined],
     ['10 against 10 passes', '10', DEMO_PAY_PASSWORD, undefined],
     ['11 against 10', '11', DEMO_PAY_PASSWORD, '赠送的数量不能大于您持有的'],
-    ['0', '0', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['empty', '', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['-2', '-2', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['abc', 'abc', DEMO_PAY_PASSWORD, '请输入正确的数量'],
-    ['-2 with no password: the amount first', '-2', '', '请输入正确的数量'],
+    ['11 with no password: the holding first', '11', '', '赠送的数量不能大于您持有的'],
+    // no amount check of the page's own: the backend judges these
+    ['0 is sent', '0', DEMO_PAY_PASSWORD, undefined],
+    ['an empty amount is sent', '', DEMO_PAY_PASSWORD, undefined],
+    ['-2 is sent', '-2', DEMO_PAY_PASSWORD, undefined],
+    ['abc is sent', 'abc', DEMO_PAY_PASSWORD, undefined],
+    ['-2 with no password', '-2', '', '请输入支付密码'],
     ['no password', '5', '', '请输入支付密码'],
   ])('checks: %s', async (_, amount, password, toast) => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
@@ -89,7 +91,7 @@ describe('token giving', () => {
     expect(holding(t)).toBe('1000')
   })
 
-  it('a valid gift sends the amount, type 2, the pay password and the number; the holding drops exactly', async () => {
+  it('a valid gift sends the amount, type 2, the pay password and the number; the holding drops exactly, the fields stay', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(PROBE, probe(1)) })
     await fillGift(t, '0.1')
     await t.tap('[data-test="give"]')
@@ -103,8 +105,8 @@ describe('token giving', () => {
     })
     expect(t.ui.toastTexts.at(-1)).toBe('赠送成功')
     expect(holding(t)).toBe('9.9')
-    // the pay password is emptied; the amount, the number and the panel stay
-    expect([field(t, 'amount'), field(t, 'pay-password'), field(t, 'keywords')]).toEqual(['0.1', '', TO])
+    // the amount, the pay password, the number and the panel all stay
+    expect([field(t, 'amount'), field(t, 'pay-password'), field(t, 'keywords')]).toEqual(['0.1', DEMO_PAY_PASSWORD, TO])
     expect(t.frame().find('[data-test="found"]').classes()).toContain('open')
   })
 

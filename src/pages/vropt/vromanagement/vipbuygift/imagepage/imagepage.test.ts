@@ -45,13 +45,11 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the record', () => {
-  it('before it: the default title and share texts, no order; after it: its name, picture and share texts', async () => {
+  it('before it: the default title and share texts; after it: its name, picture and share texts', async () => {
     const { t } = await open({ backend: backendFor((b) => b.delay(INFO, 100)), id: 'a&b 2' })
     expect(t.page.view.title).toBe('禾岚青垄平台')
     expect(t.frame().find('[data-test="desc"]').exists()).toBe(false)
     expect(await t.shared()).toMatchObject({ href: settings.mainBase, title: '禾岚青垄田园', summary: '禾岚青垄田园', imageUrl: settings.mainBase + '/appimage/vropt/sharelogo.png' })
-    await buy(t)
-    expect(t.backend.calls(ORDER)).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(100)
     await t.settle()
@@ -72,16 +70,34 @@ describe('the record', () => {
     expect(t.fake.called('media', 'previewImage')).toEqual([[[RECORD.goods_desc], 0]])
   })
 
-  it('refused: its toast; default title, no picture; "立即购买" shows the refusal again and orders nothing', async () => {
+  it('refused: its toast; default title, no picture; the quantity and "立即购买" stay usable, the order priced 0', async () => {
     const { t } = await open({ backend: backendFor((b) => b.on(INFO, { status: 0, msg: '礼包不存在或已下架' })) })
     expect(t.ui.toastTexts).toEqual(['礼包不存在或已下架'])
     expect(t.page.view.title).toBe('禾岚青垄平台')
     expect(t.frame().find('[data-test="desc"]').exists()).toBe(false)
     await t.tap('[data-test="plus"]')
     await buy(t)
-    expect(t.ui.toastTexts).toEqual(['礼包不存在或已下架', '礼包不存在或已下架'])
+    expect(t.backend.last(ORDER)!.params.goods).toEqual([{ id: '21', deal_count: 2, total_price: 0 }])
+    expect(t.routes()).toEqual([CATALOGUE, DETAIL, CHECKOUT])
+  })
+
+  // "立即购买" is never silent: a tap before the record waits for its answer; after a transport failure it says so
+  it.each<[string, (b: ScriptedBackend) => unknown, number[], string[]]>([
+    // case, the record's answer (100 ms late), total_price of the orders sent once it has come, toasts
+    ['the record arrives: the order goes at its price', () => {}, [0.1], []],
+    ['the record is refused: the order goes priced 0', (b) => b.on(INFO, { status: 0, msg: '礼包不存在或已下架' }), [0], ['礼包不存在或已下架']],
+    ['the record fails in transport: no order, the failure named again', (b) => b.fail(INFO), [], ['request:fail', 'request:fail']],
+  ])('a tap before the record: %s', async (_, script, prices, toasts) => {
+    const { t } = await open({ backend: backendFor((b) => script(b.delay(INFO, 100))) })
+    await buy(t)
     expect(t.backend.calls(ORDER)).toHaveLength(0)
-    expect(count(t)).toBe('2')
+    expect(t.frame().find('[data-test="buy"]').classes()).toContain('van-button--loading')
+    await vi.advanceTimersByTimeAsync(100)
+    await t.settle()
+    if (prices.length === 0) await buy(t)
+    expect(t.backend.calls(ORDER).map((c) => (c.params.goods as { total_price: number }[])[0]!.total_price)).toEqual(prices)
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(t.frame().find('[data-test="buy"]').classes()).not.toContain('van-button--loading')
   })
 
   it('an opener reload asks the record again with the same id and keeps the quantity', async () => {
