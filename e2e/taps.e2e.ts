@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { frame, logIn, openRoute, shot, watchErrors } from './helpers'
+import { chooseNoInvoice, frame, logIn, openRoute, shot, watchErrors } from './helpers'
 
 // journey member 1023 of its own (it orders, pays and asks): every pay, submit and page-opening button of
 // the roads is tapped twice in one task while the demo holds its replies back, and each burst must send
@@ -127,6 +127,7 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   // the confirmation submits one order and opens one cashier
   const confirm = frame(page, BUY_ONE)
   await expect(confirm.locator('[data-test="order-amount"]')).toHaveText(/^￥\d+\.\d\d$/)
+  await chooseNoInvoice(confirm)
   await t.twice(confirm.locator('[data-test="submit-order"]'))
   await settled(t)
   expect(t.sent('/api/cart/cartComputeOrSubmit')).toBe(1)
@@ -247,6 +248,7 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   await booking.locator('[data-test="goods-num"]').fill('60')
   await booking.locator('[data-test="goods-num"]').blur()
   await expect(booking.locator('[data-test="total"]')).toHaveText('1200.00元')
+  await chooseNoInvoice(booking)
   await t.twice(booking.getByRole('button', { name: '确定购买' }))
   await settled(t)
   expect(t.sent('/api/goodsBooking/buy_submit')).toBe(1)

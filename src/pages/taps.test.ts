@@ -85,7 +85,10 @@ describe('one tap burst, one effect', () => {
       button: 'confirmation, invoice panel "保存信息"',
       route: 'pages/shop/goods/buypage/buypageone',
       query: { goods_id: '302', goods_num: '1' },
-      before: (t) => tap(t, '[data-test="invoice-row"]'),
+      // a personal title without invoice: a header never saved reads as a company's, which asks for more
+      before: async (t) => {
+        for (const sel of ['invoice-row', 'pill-个人', 'pill-不开发票']) await tap(t, `[data-test="${sel}"]`)
+      },
       tap: ['[data-test="save-invoice"]'],
       held: ['/api/cart/setInvoice', 1],
     },
