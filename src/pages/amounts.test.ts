@@ -134,6 +134,12 @@ describe('amounts of the mall and the wallet', () => {
       shows: [],
     },
     {
+      page: 'token hub: tokens held and the price',
+      route: 'pages/vropt/vromanagement/index/index',
+      replies: [['main', '/api/my/my_ecoin', { ecoin: '1e21', now_ecoin: 'NaN' }]],
+      shows: [`VRO:${BIG}`],
+    },
+    {
       page: 'wallet: balance and frozen balance',
       route: 'pages/shop/mymoney/mymoney',
       replies: [['shop', '/api/user/index', { user_money: '1e21', frozen_money: 'NaN' }]],
