@@ -140,6 +140,12 @@ describe('amounts of the mall and the wallet', () => {
       shows: [`VRO:${BIG}`],
     },
     {
+      page: 'token giving: the tokens held',
+      route: 'pages/vropt/vromanagement/vrogiving/vrogiving',
+      replies: [['main', '/api/my/checkuserpwd', { ecoin: '1e21' }]],
+      shows: [BIG],
+    },
+    {
       page: 'wallet: balance and frozen balance',
       route: 'pages/shop/mymoney/mymoney',
       replies: [['shop', '/api/user/index', { user_money: '1e21', frozen_money: 'NaN' }]],
