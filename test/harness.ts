@@ -21,6 +21,18 @@ export interface MountOptions extends FakePlatformOptions {
   pages?: Record<string, Component>
   /** Log in as the demo member before the page opens. */
   loggedIn?: boolean
+  /**
+   * Page bodies laid out as in a phone (see `stubBodyLayout`), so the host's check of a body its rows leave
+   * too short to scroll runs: without it a body has no height and is never measured.
+   */
+  layout?: BodyLayout
+}
+
+export interface BodyLayout {
+  /** The body's own height. */
+  height: number
+  /** The height of what it holds, worked out from its DOM. */
+  content: (body: HTMLElement) => number
 }
 
 let mounted: VueWrapper | undefined
@@ -80,6 +92,7 @@ export function setupHost(opts: FakePlatformOptions & { pages?: Record<string, C
 }
 
 export async function mountPage(route: Route, opts: MountOptions = {}) {
+  if (opts.layout) stubBodyLayout(opts.layout.height, opts.layout.content)
   const storage = { ...(opts.storage ?? {}) }
   if (opts.loggedIn) Object.assign(storage, { token: 'demo-token-1001', user_id: '1001' })
   const backend = opts.backend ?? new ScriptedBackend()
@@ -108,6 +121,17 @@ export async function mountPage(route: Route, opts: MountOptions = {}) {
     async reachBottom() {
       host.reachBottom(page)
       await env.settle()
+    },
+    /** The member scrolls the page body to `top` (a laid-out body: the `layout` option). */
+    async scrollTo(top: number) {
+      const body = frame().find('.page-body').element as HTMLElement
+      Object.defineProperty(body, 'scrollTop', { value: top, configurable: true })
+      body.dispatchEvent(new Event('scroll'))
+      await env.settle()
+    },
+    /** Lets replies, renders and frames run a few rounds: what asks by itself has asked by then. */
+    async idle(rounds = 8) {
+      for (let i = 0; i < rounds; i++) await env.settle()
     },
     async back() {
       host.userBack()

@@ -73,12 +73,16 @@ describe('useListPage', () => {
     expect(shown.loading.value).toBe(false)
   })
 
-  it('a load step that says no asks nothing; later steps still ask', async () => {
+  it('a load step that says no asks nothing, nor does reach-bottom before a first page; a pull-down asks it', async () => {
     const env = await open({ load: () => false })
-    expect(env.backend.calls(PATH)).toHaveLength(0)
     host.reachBottom()
     await env.settle()
-    expect(env.backend.calls(PATH)).toHaveLength(1)
+    expect(env.backend.calls(PATH)).toHaveLength(0)
+    host.pullDown()
+    await env.settle()
+    host.reachBottom()
+    await env.settle()
+    expect(env.backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 2])
   })
 
   it('a list that is never paged further takes no reach-bottom; a stop of 0 ends the indicator at once', async () => {

@@ -29,8 +29,7 @@ export function useListPage<Row>(opts: ListPageOptions<Row>) {
     if (opts.load?.(query) !== false) paged.refresh()
   })
   onPullDownRefresh(() => {
-    // the same list again: a refused first page leaves its page number and end as they were
-    paged.refresh({ again: true })
+    paged.refresh()
     const ms = opts.stopAfter ?? 1200
     if (ms > 0) page.setTimeout(() => page.stopPullDownRefresh(), ms)
     else page.stopPullDownRefresh()

@@ -50,8 +50,8 @@ describe('usePagedList end rules', () => {
     expect(l.list.value).toEqual(shown)
   })
 
-  it.each<[string, { clear?: boolean; again?: boolean }]>([
-    ['a pull-down', { again: true }],
+  it.each<[string, { clear?: boolean }]>([
+    ['a pull-down', {}],
     ['a tab change', { clear: true }],
   ])('the end marker stays while %s is under way, and goes when rows come', (_name, o) => {
     const l = pagedList('keep')
@@ -89,8 +89,10 @@ describe('usePagedList end rules', () => {
     expect(l.last().page).toBe(2)
   })
 
-  it('loadMore sends nothing at the end or while a page is loading', () => {
+  it('loadMore sends nothing before the first page was asked, at the end or while a page is loading', () => {
     const l = pagedList('keep')
+    l.loadMore()
+    expect(l.sent).toHaveLength(0)
     l.refresh()
     l.loadMore()
     expect(l.sent).toHaveLength(1)
@@ -155,32 +157,39 @@ describe('usePagedList mends', () => {
     expect(l.list.value).toEqual(['a'])
   })
 
-  it.each<[string, 'refused' | 'failed', { clear?: boolean; again?: boolean }, number, boolean, number]>([
-    // name, answer, refresh options, page number and end after the answer, page the next loadMore asks
-    ['a refused pull-down', 'refused', { again: true }, 3, true, 0],
-    ['a failed pull-down', 'failed', { again: true }, 3, true, 0],
-    ['a refused filter change', 'refused', { clear: true, again: true }, 0, false, 1],
-    ['a refused refresh', 'refused', {}, 0, false, 1],
-  ])('%s over an ended list', (_name, how, opts, pageAfter, endAfter, nextAsked) => {
-    const l = pagedList('keep')
-    loadPages(l, ['a'], ['b'], [])
-    expect(l.isEnd.value).toBe(true)
-    l.refresh(opts)
-    l.last()[how]()
-    expect(l.pageNumber.value).toBe(pageAfter)
-    expect(l.isEnd.value).toBe(endAfter)
-    expect(l.loading.value).toBe(false)
-    const sent = l.sent.length
-    l.loadMore()
-    expect(l.sent.length - sent).toBe(nextAsked ? 1 : 0)
-    if (nextAsked) expect(l.last().page).toBe(nextAsked)
-  })
+  it.each<[string, 'refused' | 'failed', { clear?: boolean }, boolean, string[], number, boolean, number]>([
+    // name, answer, refresh options, the list ended before, rows, page number and end after the answer,
+    // page the next loadMore asks (0: none)
+    ['a refused pull-down', 'refused', {}, true, ['a', 'b'], 3, true, 0],
+    ['a failed pull-down', 'failed', {}, true, ['a', 'b'], 3, true, 0],
+    ['a refused tab change', 'refused', { clear: true }, true, [], 3, true, 0],
+    ['a failed tab change', 'failed', { clear: true }, true, [], 3, true, 0],
+    ['a refused pull-down', 'refused', {}, false, ['a', 'b'], 2, false, 3],
+    ['a refused tab change', 'refused', { clear: true }, false, [], 2, false, 3],
+  ])(
+    '%s (%s; the list had ended: %s) changes nothing but the rows a change clears',
+    (_name, how, opts, ended, rows, pageAfter, endAfter, nextAsked) => {
+      const l = pagedList('keep')
+      loadPages(l, ['a'], ['b'], ...(ended ? [[]] : []))
+      expect(l.isEnd.value).toBe(ended)
+      l.refresh(opts)
+      l.last()[how]()
+      expect(l.list.value).toEqual(rows)
+      expect(l.pageNumber.value).toBe(pageAfter)
+      expect(l.isEnd.value).toBe(endAfter)
+      expect(l.loading.value).toBe(false)
+      const sent = l.sent.length
+      l.loadMore()
+      expect(l.sent.length - sent).toBe(nextAsked ? 1 : 0)
+      if (nextAsked) expect(l.last().page).toBe(nextAsked)
+    },
+  )
 
   it('a pull-down while a next page loads returns, when refused, to the page before it', () => {
     const l = pagedList('keep')
     loadPages(l, ['a'], ['b'])
     l.loadMore()
-    l.refresh({ again: true })
+    l.refresh()
     l.last().refused()
     expect(l.pageNumber.value).toBe(2)
     l.loadMore()

@@ -1,5 +1,6 @@
 // The paged list every list page shares: page state, the two end rules, and replies that arrive late.
 import { ref, type Ref } from 'vue'
+import { useFillCheck } from '@/host/hooks'
 import { wholeOf } from './reply'
 
 /** `keep`: an empty page ends the list and leaves the rows shown. `clear`: a first page always replaces the rows. */
@@ -33,10 +34,12 @@ export interface PagedListOptions<Row> {
 
 /**
  * A paged list. `pageNumber` is the page last asked for (or the page a reply says it served); `refresh` asks for the
- * first page, `loadMore` for the next.
+ * first page, `loadMore` for the next, but only once the page's own load or show step has asked the first.
  *
- * A refused or failed page is not counted as loaded: `pageNumber` goes back, so the next reach-bottom asks for that
- * page again. A reply older than the latest `refresh` (a filter, tab or keyword no longer shown) is dropped.
+ * A refused or failed page changes nothing: rows, end and page number stay as they were before it was asked (a
+ * `clear` has already emptied the rows), so the next reach-bottom asks for that page again. Nothing more is asked
+ * on its own: only a page that added rows without ending the list has the page host check whether they fill its
+ * body. A reply older than the latest `refresh` (a filter, tab or keyword no longer shown) is dropped.
  *
  * @example
  * const { list, isEnd, refresh, loadMore } = usePagedList<Goods>({
@@ -56,11 +59,15 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
   const pageNumber = ref(0)
   const isEnd = ref(false)
   const loading = ref(false)
+  const askFill = useFillCheck()
   // bumped by every refresh: a reply of an older round is not mixed into the new list
   let round = 0
+  // the page number of the last page answered: what a refused or failed page returns to
+  let answeredPage = 0
+  // no next page before the page asked for the first
+  let started = false
 
-  /** `back`: the page state a refused or failed answer returns to. */
-  function ask(page: number, back = { page: page - 1, end: false }): void {
+  function ask(page: number): void {
     const mine = round
     let answered = false
     pageNumber.value = page
@@ -73,9 +80,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
       return true
     }
     const notLoaded = () => {
-      if (!settle()) return
-      pageNumber.value = back.page
-      isEnd.value = back.end
+      if (settle()) pageNumber.value = answeredPage
     }
     opts.fetch({
       page,
@@ -85,6 +90,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
         // main-backend lists echo the page they served; anything but a whole page number leaves the one asked
         const echoed = wholeOf(served)
         if (echoed !== undefined && echoed >= 1) pageNumber.value = echoed
+        answeredPage = pageNumber.value
         const got = Array.isArray(rows) ? rows : []
         // the end marker changes only now, so it does not blink off while a refresh is under way
         if (page === 1) {
@@ -99,6 +105,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
         } else if (got.length === 0) isEnd.value = true
         else list.value = list.value.concat(got)
         if (opts.pageSize && got.length < opts.pageSize) isEnd.value = true
+        // rows that may leave the body short of its end: the host measures them once drawn
+        if (got.length > 0 && !isEnd.value) askFill()
         return true
       },
       refused: notLoaded,
@@ -111,20 +119,16 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>) {
     pageNumber,
     isEnd,
     loading,
-    /**
-     * The first page (load, pull-down, filter change); `clear` empties the rows at once (filter, tab or keyword change).
-     * `again`: a pull-down over the same filter, whose refused or failed first page leaves page number and end as they were.
-     */
-    refresh(o: { clear?: boolean; again?: boolean } = {}): void {
-      const back =
-        o.again && !o.clear ? { page: loading.value ? pageNumber.value - 1 : pageNumber.value, end: isEnd.value } : undefined
+    /** The first page (load, pull-down, filter change); `clear` empties the rows at once (filter, tab or keyword change). */
+    refresh(o: { clear?: boolean } = {}): void {
+      started = true
       round++
       if (o.clear) list.value = []
-      ask(1, back)
+      ask(1)
     },
-    /** The next page, unless the end is reached or a page is loading. */
+    /** The next page, unless the first was never asked, the end is reached or a page is loading. */
     loadMore(): void {
-      if (isEnd.value || loading.value) return
+      if (!started || isEnd.value || loading.value) return
       ask(pageNumber.value + 1)
     },
   }

@@ -12,6 +12,7 @@ import {
   type PageInstance,
 } from './host'
 import type { Query } from './query'
+import { askFill } from './reachBottom'
 import { scrollElementTo } from './scroll'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -50,6 +51,15 @@ export const onNavigationBarButtonTap = hook('navButton') as (fn: (e: { index: n
 /** Return true to consume the back key. */
 export const onBackPress = hook('backPress') as (fn: (e: { from: 'backbutton' }) => boolean | void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/**
+ * For a list that just added rows: the page's frame measures them once drawn, and where they leave the body
+ * too short to scroll, the page gets its reach-bottom step. Outside a page it does nothing.
+ */
+export function useFillCheck(): () => void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return page ? () => askFill(page) : () => {}
+}
 
 /** The calling page's own handle: its title, bar colours, timers and refresh indicator. */
 export function usePage() {

@@ -95,8 +95,7 @@ export function useGoodsQuery(opts: GoodsQueryOptions) {
     pageNumber: paged.pageNumber,
     /** The whole `result` of the last first page: the filter panel's categories and price ranges. */
     allData,
-    /** `again`: the same query once more, whose refused page leaves the rows, page number and end as they were. */
-    refresh: (o?: { again?: boolean }) => paged.refresh(o),
+    refresh: () => paged.refresh(),
     loadMore: () => paged.loadMore(),
     changeListType(code: string) {
       apply(changeSort(policy, state(), code))

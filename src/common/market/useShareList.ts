@@ -45,7 +45,7 @@ export function useShareList<Row>(path: string, opts: ShareListOptions = {}) {
       if (action.confirm && !(await askConfirm(action.confirm))) return
       const body = await action.send()
       showToast(replyMsg(body))
-      if (okReply(body)) paged.refresh({ again: true })
+      if (okReply(body)) paged.refresh()
     } catch {
       // a transport failure: the request service has shown its toast; nothing changes
     } finally {

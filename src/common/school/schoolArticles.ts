@@ -53,10 +53,8 @@ export function useArticleList<Row>(path: ArticlePath, filter: () => Params, opt
   }
 
   onPullDownRefresh(() => {
-    const before = JSON.stringify(filter())
     opts.beforePull?.()
-    // the same filter again: a refused first page leaves the list's page and end as they were
-    paged.refresh({ again: JSON.stringify(filter()) === before })
+    paged.refresh()
     page.setTimeout(() => page.stopPullDownRefresh(), 1200)
   })
   onReachBottom(() => getListData(2))

@@ -1,6 +1,6 @@
 // The three favourites pages are one family: one table of what sets them apart, run over each.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type BodyLayout, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 import type { Route } from '@/pages'
@@ -77,6 +77,9 @@ const FAMILY: Member[] = [
   },
 ]
 
+// a phone's body 800 high, its rows 120 each under 240 for the header and title: two rows leave it short
+const PHONE: BodyLayout = { height: 800, content: (body) => 240 + 120 * body.querySelectorAll('[data-test$="-row"], [data-test="offer-card"]').length }
+
 type Row = Record<string, unknown>
 const row = (id: number, extra: Row = {}): Row => ({
   goods_id: id,
@@ -95,10 +98,14 @@ function listing(m: Member, pages: Record<number, Row[]>, backend = new Scripted
   return backend.on(m.list, (p: Row) => reply(pages[Number(p.page)] ?? [], p.page))
 }
 
-async function open(m: Member, opts: { backend?: ScriptedBackend; pages?: Record<number, Row[]>; log?: LifeLog; loggedIn?: boolean } = {}) {
+async function open(
+  m: Member,
+  opts: { backend?: ScriptedBackend; pages?: Record<number, Row[]>; log?: LifeLog; loggedIn?: boolean; layout?: BodyLayout } = {},
+) {
   const log = opts.log ?? newLog()
   return mountPage(m.route, {
     loggedIn: opts.loggedIn ?? true,
+    layout: opts.layout,
     backend: opts.backend ?? listing(m, opts.pages ?? { 1: [row(3), row(7)] }),
     below: [[BELOW]],
     pages: { [BELOW]: recordingPage('below', log), [DETAILS]: recordingPage('details', log), [HOME]: recordingPage('home', log) },
@@ -201,6 +208,21 @@ describe.each(FAMILY)('$name', (m) => {
     await t.reachBottom()
     expect(t.text()).toContain('-- 暂无数据 --')
     expect(t.text()).toContain(m.end)
+  })
+
+  it.each<[string, (b: ScriptedBackend) => unknown]>([
+    ['refused', (b) => b.on(m.list, { status: 0, msg: '系统繁忙' })],
+    ['cut in transport', (b) => b.fail(m.list)],
+  ])('on a phone, a first page %s shows one toast, then "-- 暂无数据 --", and asks nothing more', async (_how, script) => {
+    const backend = new ScriptedBackend()
+    script(backend)
+    const t = await open(m, { backend, layout: PHONE })
+    await t.idle()
+    expect(pagesAsked(t, m)).toEqual([1])
+    expect(t.ui.toasts).toHaveLength(1)
+    expect(rows(t, m)).toHaveLength(0)
+    expect(t.text()).toContain('-- 暂无数据 --')
+    expect(t.text()).not.toContain(m.end)
   })
 
   it('a refused page 2 shows msg; the next reach-bottom asks page 2 again', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type BodyLayout, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage, type LifeLog } from '@test/fixtures'
 import type { QueryInput } from '@/host/query'
@@ -24,10 +24,11 @@ function listing(pages: Record<number, Row[]>, backend = new ScriptedBackend()) 
   return backend.on(LISTS, (p: Row) => reply(pages[Number(p.page)] ?? [], p.page))
 }
 
-async function open(opts: { query?: QueryInput; backend?: ScriptedBackend; log?: LifeLog } = {}) {
+async function open(opts: { query?: QueryInput; backend?: ScriptedBackend; log?: LifeLog; layout?: BodyLayout } = {}) {
   const log = opts.log ?? newLog()
   return mountPage(ROUTE, {
     query: opts.query,
+    layout: opts.layout,
     loggedIn: true,
     backend: opts.backend ?? listing({ 1: [row(1), row(2)] }),
     below: [[CENTRE]],
@@ -240,6 +241,22 @@ describe('own offers: list ends and the header', () => {
     await vi.advanceTimersByTimeAsync(1)
     await t.settle()
     expect(t.routes()).toEqual([CENTRE, HOME])
+  })
+
+  it.each<[string, (b: ScriptedBackend) => unknown]>([
+    ['refused', (b) => b.on(LISTS, { status: 0, msg: '系统繁忙' })],
+    ['cut in transport', (b) => b.fail(LISTS)],
+  ])('on a phone, a first page %s shows one toast, then "-- 暂无数据 --", and asks nothing more', async (_how, script) => {
+    // 300 for the header and tabs, 150 an offer, in a body 800 high
+    const layout = { height: 800, content: (body: HTMLElement) => 300 + 150 * body.querySelectorAll('[data-test="offer-card"]').length }
+    const backend = new ScriptedBackend()
+    script(backend)
+    const t = await open({ backend, layout })
+    await t.idle()
+    expect(sent(t).map((p) => p.page)).toEqual([1])
+    expect(t.ui.toasts).toHaveLength(1)
+    expect(cards(t)).toHaveLength(0)
+    expect(t.text()).toContain('-- 暂无数据 --')
   })
 
   it('a refused list page shows msg and keeps the rows', async () => {

@@ -71,6 +71,21 @@ describe('order list', () => {
     expect(t.ui.toastTexts).toEqual([])
   })
 
+  it.each(['refused', 'cut'] as const)('a tab tap whose first page is %s: the rows, the end line and the page reached stay', async (how) => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => (p.p === 1 ? reply(order()) : reply()))
+    const t = await open({}, backend)
+    await t.reachBottom()
+    expect(t.text()).toContain('没有更多数据了')
+    if (how === 'refused') backend.on(PATH, { status: 0, msg: 'busy' })
+    else backend.fail(PATH)
+    await t.frame().findAll('[data-test="state-tab"]')[1]!.trigger('click')
+    await t.settle()
+    await t.reachBottom()
+    expect(t.backend.calls(PATH).map((c) => [c.params.type, c.params.p])).toEqual([['', 1], ['', 2], ['WAITPAY', 1]])
+    expect(t.frame().findAll('[data-test="order-card"]')).toHaveLength(1)
+    expect(t.text()).toContain('没有更多数据了')
+  })
+
   it('pull-down loads the first page and stops 1200 ms later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const t = await open()

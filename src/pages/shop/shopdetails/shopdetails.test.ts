@@ -347,6 +347,21 @@ describe('store page goods', () => {
     expect($(t, 'store-goods').findAll('.goods-card.grid')).toHaveLength(10)
   })
 
+  it.each(['refused', 'cut'] as const)('a sort whose first page is %s: the goods, the end line and the page reached stay', async (how) => {
+    const backend = scripted().on(GOODS, (p: Record<string, unknown>) => goodsReply(p.p === '1' ? goods(10) : []))
+    const t = await open({ backend })
+    await tab(t, 3)
+    await t.reachBottom()
+    expect(lines(t)).toEqual(['没有更多数据了'])
+    if (how === 'refused') backend.on(GOODS, { status: 0, msg: '繁忙', result: null })
+    else backend.fail(GOODS)
+    await t.tap('[data-test="sort-shop_price"]')
+    await t.reachBottom()
+    expect(t.backend.calls(GOODS).map((c) => [c.params.sort, c.params.p])).toEqual([['', '1'], ['', '2'], ['shop_price', '1']])
+    expect(names(t)).toHaveLength(10)
+    expect(lines(t)).toEqual(['没有更多数据了'])
+  })
+
   it('"新品" in the menu names cell 1, lights its row, closes the menu and asks with sta; sorts keep it', async () => {
     const t = await open()
     await tab(t, 3)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type BodyLayout, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 
@@ -111,6 +111,37 @@ describe('my points', () => {
     expect(t.backend.calls(POOLS)).toHaveLength(2)
     expect(middle(t)).toEqual(['101'])
     expect(footer(t)).toBe('--没有更多数据了--')
+  })
+
+  describe('on a phone, whose body the host measures', () => {
+    // 420 for the band, the buttons and the heads, 40 a ledger line: twenty lines overflow a body 800 high
+    const layout: BodyLayout = {
+      height: 800,
+      content: (body) => 420 + 40 * body.querySelectorAll('[data-test="record-row"]').length,
+    }
+    const twenty = Array.from({ length: 20 }, (_, i) => String(i))
+
+    it('refused pools leave the ledger unasked, however long the page stays open, until a pull-down', async () => {
+      const backend = new ScriptedBackend().on(POOLS, { status: 0, msg: '登录已失效' }).on(LEDGER, page(twenty, 1))
+      const t = await mountPage(ROUTE, { loggedIn: true, backend, layout })
+      await t.idle()
+      expect(t.backend.calls(LEDGER)).toHaveLength(0)
+      backend.on(POOLS, pools)
+      await t.pullDown()
+      await t.idle()
+      expect(t.backend.calls(LEDGER).map((c) => c.params.page)).toEqual([1])
+    })
+
+    it('a normal load asks ledger page 1 once, after the pools, also when they answer after the page was drawn', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const backend = new ScriptedBackend().on(POOLS, pools).delay(POOLS, 300).on(LEDGER, page(twenty, 1))
+      const t = await mountPage(ROUTE, { loggedIn: true, backend, layout })
+      await t.idle()
+      await vi.advanceTimersByTimeAsync(300)
+      await t.idle()
+      expect(t.backend.requests.map((r) => r.path)).toEqual([POOLS, LEDGER])
+      expect(middle(t)).toHaveLength(20)
+    })
   })
 
   it.each([

@@ -208,6 +208,20 @@ describe('goods list mends', () => {
     expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(20)
   })
 
+  it.each(['refused', 'cut'] as const)('a sort whose first page is %s: the goods, the end line and the page reached stay', async (how) => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => reply({ goods: p.p === '1' ? goods(10) : [] }))
+    const t = await open(backend)
+    await t.reachBottom()
+    expect(lines(t)).toEqual(['没有更多数据了'])
+    if (how === 'refused') backend.on(PATH, { status: 0, msg: '繁忙', result: null })
+    else backend.fail(PATH)
+    await t.tap('[data-test="sort-sales_sum"]')
+    await t.reachBottom()
+    expect(sent(t).map((p) => [p.sort, p.p])).toEqual([['', '1'], ['', '2'], ['sales_sum', '1']])
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(10)
+    expect(lines(t)).toEqual(['没有更多数据了'])
+  })
+
   it('a first page of the old sort that arrives last is dropped', async () => {
     const t = await open()
     const waiting: ((body: unknown) => void)[] = []

@@ -122,6 +122,21 @@ describe('reservation orders list', () => {
     expect(t.backend.last(PATH)!.params).toMatchObject({ p: 1 })
   })
 
+  it.each(['refused', 'cut'] as const)('a tab tap whose first page is %s: the rows, the end line and the page reached stay', async (how) => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => (p.p === 1 ? reply(booking()) : reply()))
+    const t = await openList(backend)
+    await t.reachBottom()
+    if (how === 'refused') backend.on(PATH, { status: 0, msg: '系统繁忙', result: null })
+    else backend.fail(PATH)
+    await tabs(t)[2]!.trigger('click')
+    await t.settle()
+    await t.reachBottom()
+    expect(t.backend.calls(PATH).map((c) => [c.params.type, c.params.p])).toEqual([['', 1], ['', 2], ['WAITSEND', 1]])
+    expect(t.frame().find('[data-test="state-tab"].on').text()).toBe('待发货')
+    expect(t.frame().findAll('[data-test="booking-card"]')).toHaveLength(1)
+    expect(t.frame().find('[data-test="list-end"]').exists()).toBe(true)
+  })
+
   it('a late reply of a tab no longer current is dropped', async () => {
     const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => reply(booking({ order_id: p.type === 'WAITPAY' ? 1 : 2, status_str: String(p.type) })))
     const t = await openList(backend)

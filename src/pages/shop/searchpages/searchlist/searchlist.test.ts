@@ -79,6 +79,20 @@ describe('search results', () => {
     expect([arrow(t, 'up'), arrow(t, 'down')]).toEqual([false, false])
   })
 
+  it.each(['refused', 'cut'] as const)('a sort whose first page is %s: the goods, the end line and the page reached stay', async (how) => {
+    const backend = new ScriptedBackend().on(PATH, (p: Record<string, unknown>) => reply(p.p === '1' ? goods(10) : []))
+    const t = await open(undefined, backend)
+    await t.reachBottom()
+    expect(lines(t)).toEqual(['没有更多数据了'])
+    if (how === 'refused') backend.on(PATH, { status: 0, msg: '繁忙', result: null })
+    else backend.fail(PATH)
+    await t.tap('[data-test="sort-sales_sum"]')
+    await t.reachBottom()
+    expect(sent(t).map((p) => [p.sort, p.p])).toEqual([['', '1'], ['', '2'], ['sales_sum', '1']])
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(10)
+    expect(lines(t)).toEqual(['没有更多数据了'])
+  })
+
   it('a first page of a superseded sort is dropped', async () => {
     const t = await open()
     const waiting: ((body: unknown) => void)[] = []

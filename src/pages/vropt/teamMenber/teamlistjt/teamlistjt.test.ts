@@ -83,12 +83,14 @@ describe('indirect list', () => {
     expect(ids(t)).toEqual(['1', '2', '3'])
   })
 
-  it('without user_id the load asks nothing and "暂无数据" shows; a pull-down and reach-bottom still ask', async () => {
+  it('without user_id the load asks nothing and "暂无数据" shows; reach-bottom asks nothing before a pull-down asks page 1', async () => {
     const t = await mountPage(ROUTE, { loggedIn: true })
     expect(t.backend.calls(PATH)).toHaveLength(0)
     expect(t.text()).toContain('暂无数据')
     await t.reachBottom()
+    expect(t.backend.calls(PATH)).toHaveLength(0)
     await t.pullDown()
-    expect(t.backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 1])
+    await t.reachBottom()
+    expect(t.backend.calls(PATH).map((c) => c.params.page)).toEqual([1, 2])
   })
 })

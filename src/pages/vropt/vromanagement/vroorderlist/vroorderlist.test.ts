@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type Mounted } from '@test/harness'
+import { mountPage, type BodyLayout, type Mounted } from '@test/harness'
 import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import * as host from '@/host/host'
@@ -31,10 +31,17 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const page = (lists: unknown[], n = 1) => ({ status: 1, result: { lists, page: n } })
 
-async function open(opts: { backend?: ScriptedBackend; loggedIn?: boolean } = {}) {
+// a phone's body: 90 for the tabs, 150 a card and 40 the footer; a body 800 high holds five cards
+const PHONE: BodyLayout = {
+  height: 800,
+  content: (body) => 90 + 150 * body.querySelectorAll('[data-test="order-card"]').length + 40 * body.querySelectorAll('.no-data').length,
+}
+
+async function open(opts: { backend?: ScriptedBackend; loggedIn?: boolean; layout?: BodyLayout } = {}) {
   const log = newLog()
   const t = await mountPage(LIST_PAGE, {
     loggedIn: opts.loggedIn ?? true,
+    layout: opts.layout,
     backend: opts.backend ?? new ScriptedBackend().on(LIST, page([row(1), row(2), row(3)])),
     pages: Object.fromEntries([VIP_CHECKOUT, TOKEN_CHECKOUT, POSTAGE_PAGE, LOGIN_PAGE].map((r) => [r, recordingPage(r, log)])),
   })
@@ -167,6 +174,18 @@ describe('paging and tabs', () => {
     expect(t.backend.last(LIST)!.params).toEqual({ ...LOGIN, page: 1, status: 1 })
     expect(cards(t)).toHaveLength(1)
     expect(t.frame().find('[data-test="state-tab"].on').text()).toBe('待付款')
+  })
+
+  it('on a phone, a visitor sends no request however long the empty page stays open; after a short first page a member asks page 2 once', async () => {
+    const visitor = await open({ loggedIn: false, layout: PHONE })
+    await vi.advanceTimersByTimeAsync(4000)
+    await visitor.t.idle()
+    expect(visitor.t.backend.requests.map((r) => r.path)).not.toContain(LIST)
+    const member = await open({ layout: PHONE })
+    await vi.advanceTimersByTimeAsync(4000)
+    await member.t.idle()
+    // three cards leave the body short: page 2 once, whose rows (the same three here) fill it
+    expect(member.t.backend.calls(LIST).map((c) => c.params.page)).toEqual([1, 2])
   })
 
   it('a visitor: the gate, no request; after a login the reload brings page 1', async () => {
