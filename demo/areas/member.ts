@@ -45,7 +45,7 @@ const HOLDERS = [1001, 1007, 1011, 1021]
  * Nothing in the app earns points, so the journeys that spend them hold a deep points pool: they
  * spend some on every run against a preview server that stays up between runs.
  */
-const JOURNEY_HOLDERS = [1007, 1011, 1021]
+const JOURNEY_HOLDERS = [1007, 1011, 1021, 1023]
 const TOKENS: Record<number, number> = { 1000: 5200, 1001: 1280, 1002: 600, 1007: 1000, 1011: 1000 }
 const DAY = 86_400
 // 2024-06-30 20:15:07 in China
@@ -120,7 +120,8 @@ function seed(userId: number): MemberRecord {
   if (userId === 1013) Object.assign(figures, { money: 560, frozen: 0, vouchers: 120, credits: 45, beans: 300 })
   const held = HOLDERS.includes(userId)
   figures.vro = TOKENS[userId] ?? 0
-  if (held) Object.assign(figures, { bigpool: JOURNEY_HOLDERS.includes(userId) ? 120_000 : 1200, smallpool: 300 })
+  const deep = JOURNEY_HOLDERS.includes(userId)
+  if (held || deep) Object.assign(figures, { bigpool: deep ? 120_000 : 1200, smallpool: held ? 300 : 0 })
   if (userId === 1001) figures.reward = 1288.5
   const accounts = openAccounts(Object.fromEntries(Object.entries(figures).map(([a, v]) => [a, toCents(v)])))
 

@@ -1,6 +1,7 @@
 // The order details record and the rules its screen follows: progress ticks, money rows, the
 // pre-sale balance window and closing notes, the line and footer buttons.
 import { format } from '../format'
+import { plainAmount } from '../money'
 import { textOf, wholeOf } from '../reply'
 import type { OrderGoods } from './orders'
 
@@ -68,9 +69,9 @@ export function progressSteps(d: OrderDetail): { label: string; ticked: boolean 
   ]
 }
 
-/** An amount of a money row: absent, 0 or empty shows "0.00". */
+/** An amount of a money row: absent, 0, empty or no number shows "0.00". */
 function amount(v: unknown): string {
-  const t = textOf(v)
+  const t = plainAmount(v)
   return t === '' || Number(t) === 0 ? '0.00' : t
 }
 
@@ -154,7 +155,7 @@ export function infoRows(d: OrderDetail): { label: string; value: string }[] {
 
 /** The amount paid as "￥" and `order_amount` as sent; nothing while there is none. */
 export function paidAmount(d: OrderDetail): string {
-  const t = textOf(d.order_amount)
+  const t = plainAmount(d.order_amount)
   return t === '' ? '' : '￥' + t
 }
 
