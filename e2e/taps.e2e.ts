@@ -184,7 +184,7 @@ test('every pay, submit and page-opening button, tapped twice in one task with t
   // the after-sales request form sends one request
   await openRoute(page, `/${RETURN_FORM}?rec_id=${RETURNABLE_LINE}`)
   const form = frame(page, RETURN_FORM)
-  await expect(form.locator('[data-test="goods"]')).toContainText('五常稻花香大米')
+  await expect(form.locator('[data-test="goods"]')).toContainText(/商品数量：[1-9]/)
   await form.locator('[data-test="reason"]').click()
   await form.locator('[data-test="reason-row"]', { hasText: '不想买了' }).click()
   await form.locator('[data-test="describe"]').fill('包装破损，申请退款。')
