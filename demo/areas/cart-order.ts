@@ -330,8 +330,8 @@ function signed(fn: Signed): Handler {
 }
 
 function invoiceOf(db: DemoDb, userId: number): InvoiceHeader {
-  // a member who never saved one has a header of empty texts
-  return memberTable(db, userId, 'invoice', (): InvoiceHeader => ({ invoice_title: '', taxpayer: '', invoice_desc: '' }))
+  // every member starts with a personal title and no invoice saved, so a first checkout asks for nothing
+  return memberTable(db, userId, 'invoice', (): InvoiceHeader => ({ invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' }))
 }
 
 export const checkoutHandlers: HandlerTable = {
