@@ -5,13 +5,12 @@
 // between runs keeps earlier runs' figures, so every check is against what the page showed before.
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PAY_PASSWORD } from '../demo/db.ts'
-import { frame, logIn, openApp, openRoute, shot } from './helpers'
+import { addFromDetails, frame, logIn, openApp, openRoute, shot } from './helpers'
 
 const MOBILE = '13700001021'
 
 const COUPONS = 'pages/shop/couponscenter/couponscenter'
 const MINE = 'pages/shop/mycoupon/mycoupon'
-const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
 const MALL = 'pages/vropt/shopindex/shopindex'
 const CART = 'pages/shop/shoppingcart/shoppingcart'
 const CHECKOUT = 'pages/shop/goods/buypage/buypage'
@@ -90,19 +89,6 @@ async function emptyCart(page: Page): Promise<void> {
     const ids = cart.result.storeCartList.flatMap((s) => s.cartList.map((l) => l.id))
     if (ids.length) await post('/api/cart/delete', { cart_ids: ids })
   })
-}
-
-/** Adds one piece of a goods from its details page, then leaves it. */
-async function addFromDetails(page: Page, goodsId: number): Promise<void> {
-  await openRoute(page, `/${DETAILS}?goods_id=${goodsId}`)
-  const details = frame(page, DETAILS)
-  await details.locator('[data-test="bar-add"]').click()
-  await details.locator('[data-test="popup-add"]').click()
-  await expect(page.getByText('添加成功')).toBeVisible()
-  await page.getByRole('button', { name: '继续逛逛' }).click()
-  await expect(details.locator('[data-test="popup"]')).toHaveCount(0)
-  await page.goBack()
-  await expect(details).toHaveCount(0)
 }
 
 /** The wallet hub's balance in cents, opened on top and left again. */
