@@ -17,13 +17,14 @@ function vantStyleEntries(): string[] {
     .map((d) => `vant/es/${d}/style/index`)
 }
 
-// Layout sizes are written in rpx (1/750 of the screen width).
-function rpxToVw(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
+// Layout sizes are written in rpx, 1/750 of the app's column (the phone's width, or a phone-wide column
+// on a wider screen): `--rpx` in src/styles/app.css.
+function rpxToColumn(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
   return {
-    postcssPlugin: 'rpx-to-vw',
+    postcssPlugin: 'rpx-to-column',
     Declaration(decl) {
       if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_, n: string) => `calc(${+n} * var(--rpx))`)
       }
     },
   }
@@ -133,7 +134,7 @@ export default defineConfig({
       { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
     ],
   },
-  css: { postcss: { plugins: [rpxToVw()] } },
+  css: { postcss: { plugins: [rpxToColumn()] } },
   // every component is written with <script setup>; Vant's are setup functions too
   define: { __VUE_OPTIONS_API__: 'false' },
   optimizeDeps: { include: ['vant/es', 'dompurify', ...vantStyleEntries()] },

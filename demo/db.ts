@@ -50,6 +50,7 @@ const JOURNEY_MEMBERS: [number, string][] = [
   [1019, '田园十八号'],
   [1020, '田园十九号'],
   [1021, '田园二十号'],
+  [1023, '田园二十二号'],
 ]
 
 /** The login of journey member `userId` (1002 → 13700001002), password as the demo member's. */

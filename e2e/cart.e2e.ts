@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { frame, logInOnPage, openApp, openRoute, shot } from './helpers'
+import { addFromDetails, frame, logInOnPage, openApp, openRoute, shot } from './helpers'
 
 // journey member 1012 (its cart is seeded with goods of two stores too); the run orders what it selects and
 // spends a platform coupon, the first of its stack still unused on a preview server kept up between runs
@@ -7,21 +7,7 @@ const MEMBER = '13700001012'
 const PAY_PASSWORD = '135790'
 const CART = 'pages/shop/shoppingcart/shoppingcart'
 const CHECKOUT = 'pages/shop/goods/buypage/buypage'
-const DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
 const MALL = 'pages/vropt/shopindex/shopindex'
-
-/** Adds one piece of a goods from its details page, then leaves it. */
-async function addFromDetails(page: Page, goodsId: number): Promise<void> {
-  await openRoute(page, `/${DETAILS}?goods_id=${goodsId}`)
-  const details = frame(page, DETAILS)
-  await details.locator('[data-test="bar-add"]').click()
-  await details.locator('[data-test="popup-add"]').click()
-  await expect(page.getByText('添加成功')).toBeVisible()
-  await page.getByRole('button', { name: '继续逛逛' }).click()
-  await expect(details.locator('[data-test="popup"]')).toHaveCount(0)
-  await page.goBack()
-  await expect(details).toHaveCount(0)
-}
 
 /** The point at the middle of an element and what the screen shows there on top. */
 async function topAt(page: Page, target: Locator): Promise<string> {

@@ -162,3 +162,18 @@ export async function chooseNoInvoice(form: Locator): Promise<void> {
   await form.locator('[data-test="pill-不开发票"]').click()
   await expect(form.locator('[data-test="invoice-summary"]')).toHaveText('纸质（个人-不开发票）')
 }
+
+const GOODS_DETAILS = 'pages/shop/goods/gooddetails/gooddetails'
+
+/** Adds one piece of a goods from its details page, then leaves it. */
+export async function addFromDetails(page: Page, goodsId: number): Promise<void> {
+  await openRoute(page, `/${GOODS_DETAILS}?goods_id=${goodsId}`)
+  const details = frame(page, GOODS_DETAILS)
+  await details.locator('[data-test="bar-add"]').click()
+  await details.locator('[data-test="popup-add"]').click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await page.getByRole('button', { name: '继续逛逛' }).click()
+  await expect(details.locator('[data-test="popup"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(details).toHaveCount(0)
+}

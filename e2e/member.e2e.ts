@@ -22,7 +22,9 @@ test('a member sees the mall member centre, adds an address through the region p
   const centre = frame(page, CENTRE)
   await expect(centre.locator('[data-test="nickname"]')).toHaveText(NICKNAME)
   await expect(centre.locator('[data-test="level"]')).toHaveText('VIP会员')
-  await expect(centre.locator('[data-test="orders"] [data-test="badge"]')).toHaveText(['2', '1', '3'])
+  // counted from the seeded orders: awaiting payment (a pre-sale balance among them), shipment, receipt, lines to
+  // review, and the after-sales requests under way
+  await expect(centre.locator('[data-test="orders"] [data-test="badge"]')).toHaveText(['3', '1', '2', '10', '3'])
   await expect(centre.locator('[data-test="wallet"] [data-test="cell"]')).toHaveText(['98信用积分', '360抵用券(原田穗)', '1280.50余额', '1520穗粒'])
   await page.waitForLoadState('networkidle')
   await shot(page, 'member-centre')

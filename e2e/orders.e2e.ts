@@ -94,7 +94,8 @@ test('a member pays a submitted order in the sandbox, follows a parcel, asks a r
   await chooseTab(page, '待收货')
   await list.locator('[data-test="order-card"]', { hasText: '赣南脐橙' }).first().locator('[data-test="order-goods"]').first().click()
   const details = frame(page, DETAILS)
-  await expect(details.locator('[data-test="trace-event"]').first()).toContainText('哈尔滨道里营业部')
+  // the parcel goes to the order's address, on the details as on the logistics page
+  await expect(details.locator('[data-test="trace-event"]').first()).toContainText('【成都市】快件已到达 成都锦江营业部')
   await expect(details.locator('[data-test="aftersale"]')).toHaveCount(1)
   await expect(page.locator('.van-toast__text', { hasText: '支付成功!' })).toBeHidden()
   await picturesLoaded(page, DETAILS)
@@ -116,7 +117,8 @@ test('a member pays a submitted order in the sandbox, follows a parcel, asks a r
   await expect(dialog).toContainText('您是否取消订单？')
   await dialog.getByRole('button', { name: '确定' }).click()
   const refund = frame(page, REFUND)
-  await expect(refund).toContainText('联系人：田园十六号')
+  // the consignee chosen at checkout: the default address
+  await expect(refund).toContainText('联系人：李青垄手机号：13812345678')
   await refund.locator('[data-test="reason"]').click()
   await refund.locator('[data-test="reason-row"]', { hasText: '不想买了' }).click()
   await refund.locator('[data-test="send"]').click()

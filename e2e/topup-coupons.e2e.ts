@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, openApp, openMemberCentre, picturesLoaded, shot } from './helpers'
+import { frame, openApp, openMemberCentre, picturesLoaded, shot, toBottom } from './helpers'
 
 // journey member 1016 of its own: its top-up orders, balance and claimed coupons are checked by no other journey
 const MOBILE = '13700001016'
@@ -81,6 +81,27 @@ test('a member claims a coupon in the coupon centre, sees it claimed and among t
   await card.scrollIntoViewIfNeeded()
   await picturesLoaded(page, COUPONS)
   await shot(page, 'coupon-centre')
+
+  // at the list's end the floating "我的" leaves the last card's button free
+  let count = 0
+  await expect
+    .poll(
+      async () => {
+        await toBottom(page, COUPONS)
+        const n = await cards.count()
+        const same = n === count
+        count = n
+        return same
+      },
+      { intervals: [600] },
+    )
+    .toBe(true)
+  const last = cards.last().locator('[data-test="claim"], [data-test="claimed"]')
+  await expect(last).toBeInViewport()
+  const [button, mine] = [(await last.boundingBox())!, (await centre.locator('[data-test="to-mine"]').boundingBox())!]
+  expect(button.y + button.height).toBeLessThan(mine.y)
+  await shot(page, 'coupon-centre-end')
+  await card.scrollIntoViewIfNeeded()
 
   await card.locator('[data-test="claim"]').click()
   await expect(page.getByText('领取成功')).toBeVisible()

@@ -1,9 +1,10 @@
 // The members' delivery address book: one store for every backend path that reads or writes
 // addresses (the checkouts' address lookups, the address book and its editor).
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, memberOf, type DemoDb } from '../db.ts'
+import { memberByToken, memberOf, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { regionText } from './regions.ts'
+import { memberTable } from './member.ts'
 
 export interface DemoAddress {
   address_id: number
@@ -31,9 +32,7 @@ function seed(db: DemoDb, userId: number): DemoAddress[] {
 
 /** The member's address book, in display order (default first; the store keeps that order). */
 export function addressesOf(db: DemoDb, userId: number): DemoAddress[] {
-  const books = areaState(db, 'addresses', () => new Map<number, DemoAddress[]>())
-  if (!books.has(userId)) books.set(userId, seed(db, userId))
-  return books.get(userId)!
+  return memberTable(db, userId, 'addresses', () => seed(db, userId))
 }
 
 /** The address with that id, or the default one (then the first) for an empty id; undefined for an unknown id. */

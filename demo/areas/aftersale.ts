@@ -1,9 +1,11 @@
 // After-sales: order lines still open to a request, the member's requests and their progress,
 // picture uploads, new requests, cancellation and the return shipment. Seeded per member.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'
+import { memberTable } from './member.ts'
+import { boughtGoods } from './order-goods.ts'
 
 interface Line {
   rec_id: number
@@ -61,12 +63,13 @@ const STATUS_DETAIL: Record<number, string> = {
   6: '仲裁中',
 }
 
-const GOODS: Record<string, { name: string; price: string; colour: string; ch: string }> = {
-  rice: { name: '五常稻花香大米 5kg 当季新米', price: '89.00', colour: '#e9d8a6', ch: '米' },
-  fungus: { name: '东北秋木耳 250g 肉厚无根', price: '36.80', colour: '#5c4033', ch: '耳' },
-  orange: { name: '赣南脐橙 5斤装 现摘现发', price: '39.90', colour: '#f4a259', ch: '橙' },
-  honey: { name: '长白山椴树雪蜜 500g', price: '68.00', colour: '#f6c453', ch: '蜜' },
-  millet: { name: '沁州黄小米 2.5kg', price: '45.00', colour: '#f2c14e', ch: '粟' },
+// pictures of the shop site's after-sales folder
+const GOODS: Record<string, { colour: string; ch: string }> = {
+  rice: { colour: '#e9d8a6', ch: '米' },
+  fungus: { colour: '#5c4033', ch: '耳' },
+  orange: { colour: '#f4a259', ch: '橙' },
+  honey: { colour: '#f6c453', ch: '蜜' },
+  millet: { colour: '#f2c14e', ch: '粟' },
 }
 
 const picturePath = (key: string) => '/public/upload/goods/aftersale/' + key + '.svg'
@@ -77,7 +80,8 @@ const picturePath = (key: string) => '/public/upload/goods/aftersale/' + key + '
  */
 const APPROVED_STACK: Record<number, number> = { 1006: 40 }
 
-function seed(member: DemoMember): MemberAftersale {
+/** The seeded lines are those of the seeded orders (orders.ts): the same goods, prices and numbers. */
+function seed(db: DemoDb, member: DemoMember): MemberAftersale {
   const base = member.user_id * 100
   const sn = (n: number) => `202505${String(n).padStart(2, '0')}${String(member.user_id).padStart(4, '0')}`
   const line = (n: number, order: number, key: string, goods_num: number, closed = false): Line => ({
@@ -85,15 +89,15 @@ function seed(member: DemoMember): MemberAftersale {
     order_id: base + order,
     order_sn: sn(order),
     add_time: NOW - order * DAY - 3600 * n,
-    goods_id: 300 + n,
-    goods_name: GOODS[key]!.name,
-    goods_price: GOODS[key]!.price,
+    goods_id: boughtGoods(db, key).id,
+    goods_name: boughtGoods(db, key).name,
+    goods_price: boughtGoods(db, key).price,
     goods_num,
     spec_key: n % 2 ? '1_3' : '',
-    goods_thum_images: picturePath(key),
+    goods_thum_images: boughtGoods(db, key).image,
     closed,
   })
-  const lines = [line(1, 2, 'rice', 2), line(2, 2, 'fungus', 1), line(3, 4, 'orange', 3), line(4, 9, 'honey', 1, true)]
+  const lines = [line(1, 2, 'pearl', 2), line(2, 2, 'fungus', 1), line(3, 4, 'orange', 3), line(4, 9, 'honey', 1, true)]
   const request = (n: number, l: Line, type: number, status: number, describe: string, remark = ''): Request => ({
     id: base + 50 + n,
     rec_id: l.rec_id,
@@ -128,9 +132,12 @@ function seed(member: DemoMember): MemberAftersale {
 }
 
 function stateOf(db: DemoDb, member: DemoMember): MemberAftersale {
-  const all = areaState(db, 'aftersale', () => new Map<number, MemberAftersale>())
-  if (!all.has(member.user_id)) all.set(member.user_id, seed(member))
-  return all.get(member.user_id)!
+  return memberTable(db, member.user_id, 'aftersale', () => seed(db, member))
+}
+
+/** The member's after-sales requests still under way: neither cancelled, refused, finished nor refunded. */
+export function openRequestCount(db: DemoDb, member: DemoMember): number {
+  return stateOf(db, member).requests.filter((r) => [0, 1, 2, 3, 6].includes(r.status)).length
 }
 
 const matches = (keywords: unknown, ...fields: string[]) => {

@@ -1,15 +1,21 @@
 // The order confirmation's backend: the preview by store (the cart's selected lines, or one goods
 // bought now), the recompute with shipping, coupon and deductions, the pay-password check, the
 // member's saved invoice header and the submission, which makes one unpaid order per store under
-// one master order number and takes the ordered lines out of the cart. Coupons and invoice headers
-// are kept per member, seeded on first use.
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+// one master order number (orders.ts) with what the member chose, and takes the ordered lines out of
+// the cart. The coupons offered are the member's own (coupons.ts); the deductions are of the member's
+// record, and move once the order is paid.
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type Handler, type HandlerTable } from '../types.ts'
 import { addressInfo, addressesOf, pickAddress } from './addresses.ts'
 import { catalogueOf, goodsById, storeById, type DemoGoods } from './catalogue.ts'
 import { cartLines, cents, removeLines } from './cart-store.ts'
-import { holdingsOf, payPasswordVerdict } from './giving.ts'
+import { ownOf, type DemoCoupon } from './coupons.ts'
+import { payPasswordVerdict } from './giving.ts'
+import { countOf, toCents, yuanOf } from './ledger.ts'
+import { balanceOf } from './member.ts'
+import { addOrder, couponsHeldByOrders, payOrders } from './orders.ts'
 import { summaryOf } from './summary.ts'
+import { memberTable } from './member.ts'
 
 /** Shipping is free for a store's goods from this amount on. */
 export const FREE_SHIPPING_FROM = 99
@@ -20,95 +26,11 @@ const QITIAN: Record<number, unknown> = { 1: '1', 2: 1, 3: 1, 4: 0, 7: 1 }
 /** The share of the goods amount an order may pay in vouchers. */
 const VOUCHER_SHARE = 0.1
 const LOGIN_MSG = '登录已失效，请重新登录'
-// 2025-01-01 to 2027-12-31 in China
-const VALID_FROM = 1735660800
-const VALID_TO = 1830268799
-
-interface DemoCoupon {
-  id: number
-  store_id: number
-  name: string
-  money: string
-  condition: string
-  used: boolean
-}
 
 interface InvoiceHeader {
   invoice_title: string
   taxpayer: string
   invoice_desc: string
-}
-
-export interface DemoStoreOrder {
-  order_id: number
-  order_sn: string
-  store_id: number
-  goods: { goods_id: number; goods_name: string; goods_num: number; goods_price: string }[]
-  goods_price: string
-  shipping_price: string
-  user_note: string
-  /** 0 unpaid. */
-  pay_status: 0 | 1
-}
-
-export interface DemoMasterOrder {
-  master_order_sn: string
-  user_id: number
-  add_time: number
-  /** What is left to pay, after coupon and deductions. */
-  order_amount: string
-  invoice_title: string
-  taxpayer: string
-  orders: DemoStoreOrder[]
-}
-
-interface CheckoutState {
-  coupons: Map<number, DemoCoupon[]>
-  invoices: Map<number, InvoiceHeader>
-  orders: DemoMasterOrder[]
-}
-
-function checkoutState(db: DemoDb): CheckoutState {
-  return areaState(db, 'checkout', () => ({ coupons: new Map(), invoices: new Map(), orders: [] }))
-}
-
-/**
- * Extra platform coupons of journey members whose journey spends one on every run: the app has no way to
- * get a coupon the checkout offers, and a local preview server stays up between runs.
- */
-const PLATFORM_STACK: Record<number, number> = { 1012: 40 }
-
-function couponsOf(db: DemoDb, userId: number): DemoCoupon[] {
-  const all = checkoutState(db).coupons
-  if (!all.has(userId)) {
-    const c = (n: number, store_id: number, name: string, money: string, condition: string): DemoCoupon => ({ id: userId * 10 + n, store_id, name, money, condition, used: false })
-    const stack = Array.from({ length: PLATFORM_STACK[userId] ?? 0 }, (_, i): DemoCoupon => ({
-      id: userId * 1000 + i + 1,
-      store_id: 0,
-      name: '平台通用券 满100减10',
-      money: '10.00',
-      condition: '100.00',
-      used: false,
-    }))
-    all.set(userId, [
-      c(1, 0, '平台通用券 满100减10', '10.00', '100.00'),
-      c(2, 3, '稻香合作社 满50减5', '5.00', '50.00'),
-      c(3, 4, '脐橙果园 满60减8', '8.00', '60.00'),
-      c(4, 1, '自营旗舰店 满199减20', '20.00', '199.00'),
-      ...stack,
-    ])
-  }
-  return all.get(userId)!
-}
-
-/** The member's submitted master orders, oldest first. */
-export function masterOrdersOf(db: DemoDb, userId: number): DemoMasterOrder[] {
-  return checkoutState(db).orders.filter((o) => o.user_id === userId)
-}
-
-/** The master order with that number. */
-export function masterOrderOf(db: DemoDb, sn: unknown): DemoMasterOrder | undefined {
-  return checkoutState(db).orders.find((o) => o.master_order_sn === text(sn).trim())
 }
 
 interface Line {
@@ -161,8 +83,17 @@ function groupsOf(lines: Line[]): StoreGroup[] {
 const goodsTotal = (groups: StoreGroup[]) => cents(groups.reduce((s, g) => s + g.subtotal, 0))
 const voucherCap = (groups: StoreGroup[]) => Math.floor(goodsTotal(groups) * VOUCHER_SHARE)
 
-function usableCoupons(db: DemoDb, member: DemoMember, groups: StoreGroup[]): DemoCoupon[] {
-  return couponsOf(db, member.user_id).filter((c) => !c.used && (c.store_id === 0 || groups.some((g) => g.store_id === c.store_id)))
+/** The goods amount a coupon's minimum spend is measured on: the whole order's, or its store's. */
+const scopeOf = (c: DemoCoupon, groups: StoreGroup[]) => (c.store_id === 0 ? goodsTotal(groups) : (groups.find((g) => g.store_id === c.store_id)?.subtotal ?? 0))
+
+/** The member's unused coupons valid now, of the platform or of a store of the order, that no unpaid order holds. */
+function heldCoupons(db: DemoDb, member: DemoMember, groups: StoreGroup[]): DemoCoupon[] {
+  const now = Math.floor(Date.now() / 1000)
+  const held = couponsHeldByOrders(db, member.user_id)
+  return ownOf(db, member)
+    .filter((o) => o.state === 0 && !held.has(o.coupon.id) && o.coupon.use_start_time <= now && now <= o.coupon.use_end_time)
+    .map((o) => o.coupon)
+    .filter((c) => c.store_id === 0 || groups.some((g) => g.store_id === c.store_id))
 }
 
 function preview(db: DemoDb, member: DemoMember, p: Record<string, unknown>) {
@@ -188,11 +119,14 @@ function preview(db: DemoDb, member: DemoMember, p: Record<string, unknown>) {
           goods_num: l.goods_num,
         })),
       })),
-      userCartCouponList: usableCoupons(db, member, groups).map((k) => ({
-        id: k.id,
-        store_id: k.store_id,
-        coupon: { name: k.name, money: k.money, condition: k.condition, store_id: k.store_id, use_start_time: VALID_FROM, use_end_time: VALID_TO },
-      })),
+      // the coupons whose minimum spend the order meets
+      userCartCouponList: heldCoupons(db, member, groups)
+        .filter((k) => scopeOf(k, groups) >= Number(k.condition))
+        .map((k) => ({
+          id: k.id,
+          store_id: k.store_id,
+          coupon: { name: k.name, money: k.money, condition: k.condition, store_id: k.store_id, use_start_time: k.use_start_time, use_end_time: k.use_end_time },
+        })),
       storeCartUesVro: voucherCap(groups),
     },
     '获取成功',
@@ -224,7 +158,48 @@ interface Computed {
   balance: number
   pool: number
   vouchers: number
+  parts: StorePart[]
   result: Record<string, unknown>
+}
+
+/** One store's order in whole cents: its goods and shipping, its share of the coupon and of each deduction, what is left to pay. */
+export interface StorePart {
+  store_id: number
+  goods: number
+  shipping: number
+  coupon: number
+  vouchers: number
+  pool: number
+  balance: number
+  due: number
+}
+
+/**
+ * The master order's amounts split over its stores' orders, in whole cents: a store coupon on its store,
+ * a platform coupon and then each deduction (vouchers, consumption pool, balance) taken from the stores in
+ * order, each store's share held to what it still has to pay. The shares add up to the amounts given.
+ */
+export function splitOrder(
+  stores: { store_id: number; goods: number; shipping: number }[],
+  coupon: { store_id: number; cents: number } | undefined,
+  deductions: { vouchers: number; pool: number; balance: number },
+): StorePart[] {
+  const parts: StorePart[] = stores.map((s) => ({ ...s, coupon: 0, vouchers: 0, pool: 0, balance: 0, due: s.goods + s.shipping }))
+  const spread = (amount: number, key: 'coupon' | 'vouchers' | 'pool' | 'balance', only?: number) => {
+    let left = amount
+    for (const p of parts) {
+      if (only !== undefined && p.store_id !== only) continue
+      const n = Math.min(left, p.due)
+      p[key] += n
+      p.due -= n
+      left -= n
+    }
+  }
+  if (coupon) spread(coupon.cents, 'coupon', coupon.store_id === 0 ? undefined : coupon.store_id)
+  spread(deductions.vouchers, 'vouchers')
+  spread(deductions.pool, 'pool')
+  spread(deductions.balance, 'balance')
+  return parts
 }
 
 function compute(db: DemoDb, member: DemoMember, p: Record<string, unknown>): Computed | string {
@@ -236,10 +211,9 @@ function compute(db: DemoDb, member: DemoMember, p: Record<string, unknown>): Co
   let coupon: DemoCoupon | undefined
   const named = namedCoupon(p)
   if (named) {
-    coupon = usableCoupons(db, member, groups).find((c) => String(c.id) === named)
+    coupon = heldCoupons(db, member, groups).find((c) => String(c.id) === named)
     if (!coupon) return '该优惠券不可用'
-    const scope = coupon.store_id === 0 ? goods : (groups.find((g) => g.store_id === coupon!.store_id)?.subtotal ?? 0)
-    if (scope < Number(coupon.condition)) return `未满${Number(coupon.condition)}元，不能使用该优惠券`
+    if (scopeOf(coupon, groups) < Number(coupon.condition)) return `未满${Number(coupon.condition)}元，不能使用该优惠券`
   }
   const wanted = { balance: deduction(p.user_money), pool: deduction(p.integral_pool), vouchers: deduction(p.pay_points, true) }
   if (wanted.balance === undefined || wanted.pool === undefined) return '请输入正确的抵扣金额'
@@ -254,14 +228,20 @@ function compute(db: DemoDb, member: DemoMember, p: Record<string, unknown>): Co
     return n
   }
   const vouchers = Math.floor(take(wanted.vouchers, Math.min(voucherCap(groups), summary.pay_points)))
-  const pool = take(wanted.pool, holdingsOf(db, member).smallpool)
+  const pool = take(wanted.pool, countOf(balanceOf(db, member.user_id, 'smallpool')))
   const balance = take(wanted.balance, Number(summary.user_money))
+  const parts = splitOrder(
+    groups.map((g) => ({ store_id: g.store_id, goods: toCents(g.subtotal), shipping: toCents(g.shipping) })),
+    coupon ? { store_id: coupon.store_id, cents: toCents(coupon.money) } : undefined,
+    { vouchers: toCents(vouchers), pool: toCents(pool), balance: toCents(balance) },
+  )
   return {
     groups,
     coupon,
     balance,
     pool,
     vouchers,
+    parts,
     result: {
       total_num: lines.reduce((n, l) => n + l.goods_num, 0),
       goods_price: yuan(goods),
@@ -280,39 +260,62 @@ function compute(db: DemoDb, member: DemoMember, p: Record<string, unknown>): Co
 function submit(db: DemoDb, member: DemoMember, p: Record<string, unknown>) {
   const done = compute(db, member, p)
   if (typeof done === 'string') return refuse(done)
-  if (!pickAddress(db, member.user_id, p.address_id)) return refuse('请选择收货地址')
+  const address = pickAddress(db, member.user_id, p.address_id)
+  if (!address) return refuse('请选择收货地址')
   if (done.balance + done.pool + done.vouchers > 0) {
     const wrong = payPasswordVerdict(db, member, p.pwd)
     if (wrong) return refuse(wrong)
   }
   const notes = Array.isArray(p.user_note) ? p.user_note : []
   const sn = String(Date.now()) + String(++db.seq)
-  const orders = done.groups.map((g, i) => ({
-    order_id: ++db.seq,
-    order_sn: sn + '-' + (i + 1),
-    store_id: g.store_id,
-    goods: g.lines.map((l) => ({ goods_id: l.goods.goods_id, goods_name: l.goods.goods_name, goods_num: l.goods_num, goods_price: l.goods.shop_price })),
-    goods_price: yuan(g.subtotal),
-    shipping_price: yuan(g.shipping),
-    user_note: text(notes[i]),
-    pay_status: 0 as const,
-  }))
-  checkoutState(db).orders.push({
-    master_order_sn: sn,
-    user_id: member.user_id,
-    add_time: Math.floor(Date.now() / 1000),
-    order_amount: String(done.result.order_amount),
-    invoice_title: text(p.invoice_title),
-    taxpayer: text(p.taxpayer),
-    orders,
+  const c = catalogueOf(db)
+  const add_time = Math.floor(Date.now() / 1000)
+  const made = done.groups.map((g, i) => {
+    const part = done.parts[i]!
+    const order_id = ++db.seq
+    return addOrder(db, {
+      order_id,
+      order_sn: sn + '-' + (i + 1),
+      master_order_sn: sn,
+      user_id: member.user_id,
+      add_time,
+      pay_status: 0,
+      order_status: 0,
+      shipping_status: 0,
+      store_id: g.store_id,
+      goods_price: yuanOf(part.goods),
+      shipping_price: yuanOf(part.shipping),
+      coupon_price: yuanOf(part.coupon),
+      integral_money: yuanOf(part.vouchers),
+      integral_pool: yuanOf(part.pool),
+      user_money: yuanOf(part.balance),
+      order_amount: yuanOf(part.due),
+      total_amount: yuanOf(part.goods + part.shipping - part.coupon),
+      // the coupon goes with the order of its store (a platform coupon with the first)
+      coupon_id: done.coupon && (done.coupon.store_id === g.store_id || (done.coupon.store_id === 0 && i === 0)) ? done.coupon.id : undefined,
+      lines: g.lines.map((l, n) => ({
+        rec_id: order_id * 10 + n,
+        goods_id: l.goods.goods_id,
+        goods_name: l.goods.goods_name,
+        goods_price: l.goods.shop_price,
+        goods_num: l.goods_num,
+        spec_key_name: '',
+        original_img: goodsById(c, l.goods.goods_id)?.goods_images ?? '',
+        return_goods: 0,
+        is_comment: 0,
+      })),
+      consignee: address.consignee,
+      mobile: address.mobile,
+      full_address: addressInfo(address),
+      invoice_title: text(p.invoice_title),
+      taxpayer: text(p.taxpayer),
+      user_note: text(notes[i]),
+      pay_name: '',
+      pay_time: 0,
+    })
   })
-  // what the order used leaves the member's holdings and the cart
-  const summary = summaryOf(db, member.user_id)
-  summary.user_money = yuan(Number(summary.user_money) - done.balance)
-  summary.pay_points -= done.vouchers
-  const holdings = holdingsOf(db, member)
-  holdings.smallpool = cents(holdings.smallpool - done.pool)
-  if (done.coupon) done.coupon.used = true
+  // the deductions cover it all: paid at once
+  if (made.every((o) => Number(o.order_amount) === 0)) payOrders(db, member.user_id, made, '余额支付')
   if (!buyNow(p)) removeLines(db, p, done.groups.flatMap((g) => g.lines.flatMap((l) => (l.cartId === undefined ? [] : [l.cartId]))))
   return ok(sn, '提交成功')
 }
@@ -327,10 +330,8 @@ function signed(fn: Signed): Handler {
 }
 
 function invoiceOf(db: DemoDb, userId: number): InvoiceHeader {
-  const all = checkoutState(db).invoices
-  // a member who never saved one has a header of empty texts
-  if (!all.has(userId)) all.set(userId, { invoice_title: '', taxpayer: '', invoice_desc: '' })
-  return all.get(userId)!
+  // every member starts with a personal title and no invoice saved, so a first checkout asks for nothing
+  return memberTable(db, userId, 'invoice', (): InvoiceHeader => ({ invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' }))
 }
 
 export const checkoutHandlers: HandlerTable = {

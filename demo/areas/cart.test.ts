@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemo } from '../index.ts'
 import { DEMO_PAY_PASSWORD } from './giving.ts'
-import { masterOrderOf } from './cart-order.ts'
+import { ordersOf } from './orders.ts'
 import { summaryOf } from './summary.ts'
 
 type Reply = { status: number; msg: string; result: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -63,15 +63,15 @@ describe('demo cart', () => {
 })
 
 describe('demo checkout', () => {
-  it('previews the selected lines by store with the seeded address, coupons and the voucher cap', () => {
+  it('previews the selected lines by store with the seeded address, the own coupons whose minimum spend is met and the voucher cap', () => {
     const { shop } = session()
     const r = shop('/api/cart/cartBuy', { address_id: '' }).result
     expect(r.address).toMatchObject({ consignee: '李青垄', is_default: 1 })
     expect(r.storeCartList.map((g: Record<string, unknown>) => [g.store_id, g.qitian, g.shipping_price])).toEqual([[3, 1, 8], [4, 0, 12.5]])
-    const stores = r.userCartCouponList.map((c: { store_id: number }) => c.store_id)
-    // the journey member's stack of platform coupons follows the seeded ones
-    expect(stores.slice(0, 3)).toEqual([0, 3, 4])
-    expect(stores.slice(3)).toEqual(Array(40).fill(0))
+    const offered = r.userCartCouponList as { id: number; store_id: number; coupon: { condition: string } }[]
+    // the own platform coupon 满99减10 and the journey member's stack of 满100减10 (goods 109.80); no coupon of another store
+    expect(offered[0]).toMatchObject({ id: 102, store_id: 0, coupon: { condition: '99.00' } })
+    expect(offered.slice(1).map((c) => [c.store_id, c.coupon.condition])).toEqual(Array(40).fill([0, '100.00']))
     expect(r.storeCartUesVro).toBe(10)
   })
 
@@ -79,42 +79,64 @@ describe('demo checkout', () => {
     const { shop, sync } = session()
     const compute = (p: Record<string, unknown> = {}) => shop('/api/cart/cartComputeOrSubmit', { address_id: '', ...p })
     expect(compute().result).toMatchObject({ goods_price: '109.80', shipping_price: 20.5, order_amount: '130.30', store_list_pay_info: { 3: { shipping_price: 8 }, 4: { shipping_price: 12.5 } } })
-    expect(compute({ coupon_id: 10123 }).msg).toBe('未满60元，不能使用该优惠券')
+    // a coupon of a store not in the order, and one the member does not hold
+    expect(compute({ coupon_id: 110 }).msg).toBe('该优惠券不可用')
+    expect(compute({ coupon_id: 103 }).msg).toBe('该优惠券不可用')
     sync((c) => {
       c.selected = 1
       if (c.id === 101202) c.goods_num = 2
     })
     // 59.9 + 99.8 + 29.9 = 189.6; store 4 ships free now; the vouchers held to a tenth of the goods
-    const r = compute({ coupon_id: 10121, user_money: '2000', pay_points: '50' }).result
+    const r = compute({ coupon_id: 102, user_money: '2000', pay_points: '50' }).result
     expect(r).toMatchObject({ goods_price: '189.60', shipping_price: 8, coupon_price: '10.00', integral_money: '18.00', user_money: '169.60', order_amount: '0.00' })
     expect(compute({ user_money: 'abc' }).status).toBe(0)
   })
 
-  it('the submission asks the pay password for a deduction, makes one unpaid order per store and empties the ordered lines', () => {
+  it('a coupon whose minimum spend the order does not meet is refused by name', () => {
+    const { shop } = session(1017)
+    // 301 alone: 59.90, under the own 满99减10
+    const r = shop('/api/cart/cartComputeOrSubmit', { action: 'buy_now', goods_id: 301, goods_num: 1, address_id: '', coupon_id: 102 })
+    expect(r.msg).toBe('未满99元，不能使用该优惠券')
+    expect(shop('/api/cart/cartBuy', { action: 'buy_now', goods_id: 301, goods_num: 1, address_id: '' }).result.userCartCouponList).toEqual([])
+  })
+
+  it('the submission asks the pay password for a deduction, makes one unpaid order per store with what was chosen and empties the ordered lines; nothing moves until it is paid', () => {
     const { demo, shop, lines } = session()
     const order = { address_id: '', act: 'submit_order', user_money: '30', user_note: [null, '轻放'], invoice_title: '青垄米业', taxpayer: '9151' }
     expect(shop('/api/cart/checkPayPwd', { pwd: '000000' }).msg).toBe('支付密码错误')
     expect(shop('/api/cart/cartComputeOrSubmit', { ...order, pwd: '' }).msg).toBe('支付密码错误')
     const sn = shop('/api/cart/cartComputeOrSubmit', { ...order, pwd: DEMO_PAY_PASSWORD, 'coupon_id[3]': '' }).result
-    const master = masterOrderOf(demo.db, sn)!
-    expect(master).toMatchObject({ order_amount: '100.30', invoice_title: '青垄米业', taxpayer: '9151' })
-    expect(master.orders.map((o) => [o.store_id, o.pay_status, o.user_note])).toEqual([[3, 0, ''], [4, 0, '轻放']])
+    const made = ordersOf(demo.db, 1012).orders.filter((o) => o.master_order_sn === sn).sort((a, b) => a.store_id - b.store_id)
+    expect(made.map((o) => [o.store_id, o.pay_status, o.user_note, o.invoice_title, o.taxpayer, o.consignee, o.order_amount])).toEqual([
+      [3, 0, '', '青垄米业', '9151', '李青垄', '37.90'],
+      [4, 0, '轻放', '青垄米业', '9151', '李青垄', '62.40'],
+    ])
+    expect(made[0]!.full_address).toBe('四川省成都市锦江区青垄路88号禾岚农业园')
+    expect(shop('/api/cart/orderPay', { master_order_sn: sn }).result).toMatchObject({ order_amount: '100.30' })
     expect(lines().map((l) => l.goods_id)).toEqual([317])
-    expect(summaryOf(demo.db, 1012).user_money).toBe('1250.50')
+    expect(summaryOf(demo.db, 1012).user_money).toBe('1280.50')
     expect(shop('/api/cart/cartBuy', { address_id: '' }).msg).toBe('您的购物车还没有选中商品')
   })
 
-  it('buys one goods now without touching the cart; the invoice header is empty until saved', () => {
-    const { shop, lines } = session()
-    const sn = shop('/api/cart/cartComputeOrSubmit', { action: 'buy_now', goods_id: 343, goods_num: 1, act: 'submit_order', coupon_id_store: ['0_10121'] })
+  it('buys one goods now without touching the cart; a coupon is held by its unpaid order and offered again once it is cancelled; the invoice header is empty until saved', () => {
+    const { demo, shop, lines } = session()
+    const buy = { action: 'buy_now', goods_id: 343, goods_num: 1 }
+    const sn = shop('/api/cart/cartComputeOrSubmit', { ...buy, act: 'submit_order', coupon_id_store: ['0_102'] })
     expect(sn.status).toBe(1)
-    // the coupon is spent: gone from the next preview, refused when named again
-    const offered = shop('/api/cart/cartBuy', { action: 'buy_now', goods_id: 343, goods_num: 1, address_id: '' }).result.userCartCouponList as { id: number }[]
-    expect(offered.map((c) => c.id)).not.toContain(10121)
-    expect(shop('/api/cart/cartComputeOrSubmit', { action: 'buy_now', goods_id: 343, goods_num: 1, address_id: '', coupon_id_store: ['0_10121'] }).msg).toBe('该优惠券不可用')
+    // held: gone from the next preview, refused when named again, still among the unused own coupons
+    const offered = () => (shop('/api/cart/cartBuy', { ...buy, address_id: '' }).result.userCartCouponList as { id: number }[]).map((c) => c.id)
+    expect(offered()).not.toContain(102)
+    expect(shop('/api/cart/cartComputeOrSubmit', { ...buy, address_id: '', coupon_id_store: ['0_102'] }).msg).toBe('该优惠券不可用')
+    const own = (type: number) => (shop('/api/user/coupon', { type, p: 1 }).result.coupon_list as { id: number }[]).map((c) => c.id)
+    expect(own(0)).toContain(102)
+    // cancelled: offered again
+    const order = ordersOf(demo.db, 1012).orders.find((o) => o.master_order_sn === sn.result)!
+    expect(order).toMatchObject({ coupon_price: '10.00', order_amount: '288.00', total_amount: '288.00' })
+    expect(shop('/api/order/orderCancel', { order_id: order.order_id }).status).toBe(1)
+    expect(offered()).toContain(102)
     expect(lines()).toHaveLength(3)
-    expect(shop('/api/cart/getInvoice').result).toEqual({ invoice_title: '', taxpayer: '', invoice_desc: '' })
-    shop('/api/cart/setInvoice', { invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' })
-    expect(shop('/api/cart/getInvoice').result.invoice_desc).toBe('不开发票')
+    expect(shop('/api/cart/getInvoice').result).toEqual({ invoice_title: '个人', taxpayer: '', invoice_desc: '不开发票' })
+    shop('/api/cart/setInvoice', { invoice_title: '青垄农资有限公司', taxpayer: '91230100MA1B2C3D4E', invoice_desc: '商品明细' })
+    expect(shop('/api/cart/getInvoice').result).toEqual({ invoice_title: '青垄农资有限公司', taxpayer: '91230100MA1B2C3D4E', invoice_desc: '商品明细' })
   })
 })

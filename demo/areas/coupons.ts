@@ -1,10 +1,12 @@
 // Coupons on the shop backend: the coupon centre's 25 coupons in three sorts (two pages each), claims
-// (one per member and coupon; a sold-out one refused) and the member's own coupons in three states.
-// Each member starts with two claimed coupons and a few used and expired ones.
+// (one per member and coupon; a sold-out one refused) and the member's own coupons in three states,
+// which are the coupons the order confirmation offers (cart-order.ts). Each member starts with two
+// claimed coupons and a few used and expired ones.
 import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text } from '../types.ts'
 import { catalogueOf, pageOf, storeById } from './catalogue.ts'
+import { memberTable } from './member.ts'
 
 export interface DemoCoupon {
   id: number
@@ -19,18 +21,16 @@ export interface DemoCoupon {
 }
 
 /** 0 not used, 1 used, 2 expired. */
-type OwnState = 0 | 1 | 2
+export type OwnState = 0 | 1 | 2
 
-interface OwnCoupon {
+/** A coupon the member holds: the own coupons list shows these, and the checkout offers and uses them. */
+export interface OwnCoupon {
   coupon: DemoCoupon
   state: OwnState
 }
 
 interface CouponState {
   coupons: DemoCoupon[]
-  /** Member → the ids of the centre's coupons claimed. */
-  claimed: Map<number, number[]>
-  own: Map<number, OwnCoupon[]>
 }
 
 const PAGE = 15
@@ -64,13 +64,12 @@ function seedCoupons(db: DemoDb): DemoCoupon[] {
 }
 
 function stateOf(db: DemoDb): CouponState {
-  return areaState(db, 'coupons', () => ({ coupons: seedCoupons(db), claimed: new Map(), own: new Map() }))
+  return areaState(db, 'coupons', () => ({ coupons: seedCoupons(db) }))
 }
 
+/** The ids of the centre's coupons the member has claimed. */
 function claimedOf(db: DemoDb, m: DemoMember): number[] {
-  const s = stateOf(db)
-  if (!s.claimed.has(m.user_id)) s.claimed.set(m.user_id, [102, 110])
-  return s.claimed.get(m.user_id)!
+  return memberTable(db, m.user_id, 'claimed-coupons', () => [102, 110])
 }
 
 /** A coupon that ran out before it was used: dates in the past. */
@@ -78,11 +77,25 @@ function expired(c: DemoCoupon, daysAgo: number): DemoCoupon {
   return { ...c, id: c.id + 900, use_start_time: c.use_start_time - (daysAgo + 30) * DAY, use_end_time: c.use_start_time - daysAgo * DAY }
 }
 
-function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
-  const s = stateOf(db)
-  if (!s.own.has(m.user_id)) {
-    const byId = (id: number) => s.coupons.find((c) => c.id === id)!
-    s.own.set(m.user_id, [
+/**
+ * Extra platform coupons of journey members whose journey spends one at the checkout on every run: a
+ * local preview server stays up between runs, and a centre coupon is claimed once.
+ */
+const PLATFORM_STACK: Record<number, number> = { 1012: 40 }
+
+function stackOf(userId: number): OwnCoupon[] {
+  const today = Math.floor(Date.now() / 1000 / DAY) * DAY
+  return Array.from({ length: PLATFORM_STACK[userId] ?? 0 }, (_, i) => ({
+    coupon: { id: userId * 1000 + i + 1, name: '平台通用券', money: '10.00', condition: '100.00', store_id: 0, use_start_time: today - DAY, use_end_time: today + 365 * DAY - 1, send_num: 0, createnum: 0 },
+    state: 0 as const,
+  }))
+}
+
+/** The member's coupons, seeded on first use: claimed, used and expired ones. */
+export function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
+  return memberTable(db, m.user_id, 'coupons', (): OwnCoupon[] => {
+    const byId = (id: number) => stateOf(db).coupons.find((c) => c.id === id)!
+    return [
       ...claimedOf(db, m).map((id) => ({ coupon: byId(id), state: 0 as const })),
       { coupon: byId(104), state: 0 },
       { coupon: byId(101), state: 1 },
@@ -91,9 +104,9 @@ function ownOf(db: DemoDb, m: DemoMember): OwnCoupon[] {
       { coupon: expired(byId(105), 10), state: 2 },
       { coupon: expired(byId(112), 40), state: 2 },
       { coupon: expired(byId(119), 3), state: 2 },
-    ])
-  }
-  return s.own.get(m.user_id)!
+      ...stackOf(m.user_id),
+    ]
+  })
 }
 
 const SORTS: Record<string, (a: DemoCoupon, b: DemoCoupon) => number> = {

@@ -1,14 +1,14 @@
 // The member's followed goods and stores (the goods details' favourites and the store follows,
-// kept by their own areas) and the browsing history, two pages of visits from the storefront seed.
+// kept by their own areas) and the browsing history (visits.ts).
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
 import { catalogueOf, goodsById, pageOf } from './catalogue.ts'
 import { favouritesOf } from './goods-details.ts'
 import { followedStores, unfollowStore } from './catalogue-stores.ts'
+import { visitsOf } from './visits.ts'
 
 const LOGIN_MSG = '登录已失效，请重新登录'
-const HOUR = 3600
 
 function followedGoods(db: DemoDb, userId: number) {
   const c = catalogueOf(db)
@@ -17,30 +17,6 @@ function followedGoods(db: DemoDb, userId: number) {
     // the favourite's record is the goods itself: a member collects a goods once
     return g ? [{ collect_id: g.goods_id, goods_id: g.goods_id, original_img: g.goods_images, goods_name: g.goods_name, shop_price: g.shop_price, comment_count: g.comment_count }] : []
   })
-}
-
-interface Visit {
-  visit_id: number
-  visit_time: number
-  goods_id: number
-}
-
-/** Fourteen visits, newest first, two or three a day; seeded per member on first use. */
-function visitsOf(db: DemoDb, userId: number): Visit[] {
-  const all = areaState(db, 'visits', () => new Map<number, Visit[]>())
-  if (!all.has(userId)) {
-    const goods = catalogueOf(db).goods
-    const start = Math.floor(Date.now() / 1000) - HOUR
-    all.set(
-      userId,
-      Array.from({ length: 14 }, (_, i) => ({
-        visit_id: userId * 100 + i + 1,
-        visit_time: start - Math.floor(i / 2) * 24 * HOUR - (i % 2) * 3 * HOUR,
-        goods_id: goods[(i * 7) % goods.length]!.goods_id,
-      })),
-    )
-  }
-  return all.get(userId)!
 }
 
 export const focus: DemoArea = {

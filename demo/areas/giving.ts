@@ -1,123 +1,38 @@
 // Tokens and new gift packs given to other members, the points pools with their ledger, transfers into the
-// balance and new packs bought with points. The demo member and journey members 1007 and 1011 hold tokens,
-// points and packs; every member but 13900139000 has the demo pay password. Every call needs the login state.
-// Nothing in the app earns points, so the journey members hold a deep points pool: their journeys spend
-// some on every run against a preview server that stays up between runs.
+// balance and new packs bought with points, all on the member's record (member.ts): the token hub, the
+// checkouts and the records read the same holdings. Every call needs the login state.
 // The VIP checkout's points payment (packs.ts) spends the same points and packs.
 import type { DemoArea } from '../area.ts'
-import { areaState, DEMO_PAY_PASSWORD, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { DEMO_PAY_PASSWORD, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
-import { chinaTime } from './token-records.ts'
+import { countOf as shown, entriesOf, toCents, type Entry } from './ledger.ts'
+import { balanceOf, chinaTime, moveOf, recordOf, type MemberRecord } from './member.ts'
 
 export { DEMO_PAY_PASSWORD }
-/** The member who has set no pay password. */
-const NO_PAY_PASSWORD = 1000
-const HOLDERS = [1001, 1007, 1011]
-const JOURNEY_HOLDERS = [1007, 1011]
 /** Points a new gift pack costs. */
 const PACK_PRICE = 399
 const PAGE_SIZE = 10
 const LOGIN_MSG = '登录已失效，请重新登录'
-const DAY = 86_400
-// 2024-06-30 20:15:07 in China
-const START = 1719749707
 
-interface PoolRow {
-  create_time: string
-  big_pool: string
-  small_pool: string
-  text: string
+/** The points ledger: one row a movement of the pools, the pools' parts side by side. */
+export function poolRows(mine: MemberRecord): { create_time: string; big_pool: string; small_pool: string; text: string }[] {
+  const rows: { id: number; entries: Entry[] }[] = []
+  for (const e of entriesOf(mine.accounts, 'bigpool', 'smallpool')) {
+    const last = rows[rows.length - 1]
+    if (last?.id === e.id) last.entries.push(e)
+    else rows.push({ id: e.id, entries: [e] })
+  }
+  const part = (r: { entries: Entry[] }, pool: string) => sign(shown(r.entries.find((e) => e.account === pool)?.cents ?? 0))
+  return rows.map((r) => ({ create_time: chinaTime(r.entries[0]!.time), big_pool: part(r, 'bigpool'), small_pool: part(r, 'smallpool'), text: r.entries[0]!.desc }))
 }
-interface TokenGift {
-  nickname: string
-  mobile: string
-  ecoin: number
-  create_time: number
-}
-interface PackGift {
-  nickname: string
-  mobile: string
-  num: number
-  create_time: string
-}
-export interface Holdings {
-  ecoin: number
-  bigpool: number
-  smallpool: number
-  clean_points: number
-  lovepool: number
-  vip_gifts: number
-  payPassword: string | null
-  /** The wallet balance the transfers went into. */
-  balance: number
-  /** Newest first. */
-  ledger: PoolRow[]
-  tokenGifts: TokenGift[]
-  packGifts: PackGift[]
-}
-
-const NAMES = ['稻香人家', '青苗', '老张的果园', '禾下乘凉', '田园牧歌', '山里红']
-const MOVES: [string, number, number][] = [
-  ['团队奖励', 120, 0],
-  ['积分池转入消费池', -200, 200],
-  ['消费抵扣', 0, -36],
-  ['直推奖励', 80, 0],
-  ['上月消费池清空', 0, -64],
-]
 
 function sign(n: number): string {
   return n > 0 ? '+' + n : String(n)
 }
 
-function seedHoldings(userId: number): Holdings {
-  const held = HOLDERS.includes(userId)
-  const ledger: PoolRow[] = held
-    ? Array.from({ length: 15 }, (_, i) => {
-        const [what, big, small] = MOVES[i % MOVES.length]!
-        return {
-          create_time: chinaTime(START - i * 2 * DAY - i * 977),
-          big_pool: sign(big),
-          small_pool: sign(small),
-          text: what,
-        }
-      })
-    : []
-  const gifts = held ? (userId === 1001 ? 12 : 2) : 0
-  return {
-    ecoin: held ? 1000 : 0,
-    bigpool: JOURNEY_HOLDERS.includes(userId) ? 120_000 : held ? 1200 : 0,
-    smallpool: held ? 300 : 0,
-    clean_points: held ? 86 : 0,
-    lovepool: held ? 50 : 0,
-    vip_gifts: held ? 3 : 0,
-    payPassword: userId === NO_PAY_PASSWORD ? null : DEMO_PAY_PASSWORD,
-    balance: 0,
-    ledger,
-    tokenGifts: Array.from({ length: gifts > 0 ? 3 : 0 }, (_, i) => ({
-      nickname: NAMES[i]!,
-      mobile: '1360000' + (2101 + i),
-      ecoin: [50, 20, 8.5][i]!,
-      create_time: START - i * 3 * DAY - i * 311,
-    })),
-    packGifts: Array.from({ length: gifts }, (_, i) => ({
-      nickname: NAMES[(i + 2) % NAMES.length]!,
-      mobile: '1360000' + (2103 + i),
-      num: 1 + (i % 2),
-      create_time: chinaTime(START - i * 4 * DAY - i * 523),
-    })),
-  }
-}
-
-/** The member's points, packs and pay password, seeded on first use. */
-export function holdingsOf(db: DemoDb, member: DemoMember): Holdings {
-  const all = areaState(db, 'giving', () => new Map<number, Holdings>())
-  if (!all.has(member.user_id)) all.set(member.user_id, seedHoldings(member.user_id))
-  return all.get(member.user_id)!
-}
-
-/** Two decimals, so sums stay the figures a backend of decimals would keep. */
-function cents(n: number): number {
-  return Math.round(n * 100) / 100
+/** The member's record: points, packs, tokens and pay password. */
+export function holdingsOf(db: DemoDb, member: DemoMember): MemberRecord {
+  return recordOf(db, member.user_id)
 }
 
 /** A positive amount with at most two decimals, or undefined. */
@@ -134,7 +49,7 @@ function countOf(v: unknown): number | undefined {
 
 const now = () => Math.floor(Date.now() / 1000)
 
-type Signed = (p: Record<string, unknown>, db: DemoDb, member: DemoMember, mine: Holdings) => unknown
+type Signed = (p: Record<string, unknown>, db: DemoDb, member: DemoMember, mine: MemberRecord) => unknown
 
 /** The handler of a call that needs the login state. */
 function signed(fn: Signed): Handler {
@@ -146,7 +61,7 @@ function signed(fn: Signed): Handler {
 }
 
 /** The pay password's verdict, or undefined when it matches. */
-export function payPasswordRefusal(mine: Holdings, typed: unknown): string | undefined {
+export function payPasswordRefusal(mine: MemberRecord, typed: unknown): string | undefined {
   if (mine.payPassword === null) return '您尚未设置支付密码'
   return text(typed) === mine.payPassword ? undefined : '支付密码错误'
 }
@@ -172,7 +87,7 @@ function recipientOf(db: DemoDb, member: DemoMember, mobile: unknown): DemoMembe
 function giftOf(
   db: DemoDb,
   member: DemoMember,
-  mine: Holdings,
+  mine: MemberRecord,
   num: number | undefined,
   password: unknown,
   mobile: unknown,
@@ -190,7 +105,7 @@ const findMember: Handler = signed((p, db) => {
   return ok({ user_id: found.user_id, nickname: found.nickname, mobile: found.mobile })
 })
 
-function paged<Row>(rows: (mine: Holdings) => Row[]): Handler {
+function paged<Row>(rows: (mine: MemberRecord) => Row[]): Handler {
   return signed((p, _db, _m, mine) => {
     const page = Math.max(1, Number(text(p.page)) || 1)
     return ok({ lists: rows(mine).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page })
@@ -207,8 +122,8 @@ export const giving: DemoArea = {
   main: {
     '/api/my/checkuserpwd': signed((_p, _db, _m, mine) =>
       mine.payPassword === null
-        ? { status: 0, msg: '您尚未设置支付密码', result: { ecoin: mine.ecoin } }
-        : ok({ ecoin: mine.ecoin }, '已设置支付密码'),
+        ? { status: 0, msg: '您尚未设置支付密码', result: { ecoin: shown(mine.accounts.balances.vro) } }
+        : ok({ ecoin: shown(mine.accounts.balances.vro) }, '已设置支付密码'),
     ),
     '/api/my/findtouser': findMember,
     '/home/team/findUser': findMember,
@@ -217,55 +132,61 @@ export const giving: DemoArea = {
       const gift = giftOf(db, member, mine, amountOf(p.num), p.pwd, p.touser)
       if (!('to' in gift)) return gift
       const { num, to } = gift
-      if (num > mine.ecoin) return refuse('VRO数量不足')
-      mine.ecoin = cents(mine.ecoin - num)
-      const theirs = holdingsOf(db, to)
-      theirs.ecoin = cents(theirs.ecoin + num)
+      const given = moveOf(db, member.user_id, [{ account: 'vro', cents: -toCents(num) }], { desc: '赠送给 ' + to.nickname })
+      if (typeof given === 'string') return refuse(given)
+      moveOf(db, to.user_id, [{ account: 'vro', cents: toCents(num) }], { desc: '收到 ' + member.nickname + ' 赠送' })
       mine.tokenGifts.unshift({ nickname: to.nickname, mobile: to.mobile, ecoin: num, create_time: now() })
       return ok(null, '赠送成功')
     }),
     '/api/my/sendlist': signed((p, _db, _m, mine) => ok(text(p.type) === '2' ? mine.tokenGifts : [])),
     '/home/team/myPoints': signed((_p, _db, _m, mine) =>
       ok({
-        bigpool: mine.bigpool,
-        smallpool: mine.smallpool,
+        bigpool: shown(mine.accounts.balances.bigpool),
+        smallpool: shown(mine.accounts.balances.smallpool),
         clean_points: mine.clean_points,
         lovepool: mine.lovepool,
         vip_gifts: mine.vip_gifts,
       }),
     ),
-    '/home/team/myPointsLists': paged((mine) => mine.ledger),
+    '/home/team/myPointsLists': paged(poolRows),
     // any day of the week: the demo leaves out the Monday rule
-    '/home/team/transferMoney': signed((p, _db, _m, mine) => {
+    // the points come into the wallet balance, one yuan a point
+    '/home/team/transferMoney': signed((p, db, member, mine) => {
       const point = amountOf(p.point)
       if (point === undefined) return refuse('输入的积分不正确')
       const wrong = payPasswordRefusal(mine, p.password)
       if (wrong) return refuse(wrong)
-      if (point > mine.bigpool) return refuse('积分不足，不能转入')
-      mine.bigpool = cents(mine.bigpool - point)
-      mine.balance = cents(mine.balance + point)
-      mine.ledger.unshift({ create_time: chinaTime(now()), big_pool: sign(-point), small_pool: '0', text: '转入余额' })
+      const moved = moveOf(
+        db,
+        member.user_id,
+        [
+          { account: 'bigpool', cents: -toCents(point) },
+          { account: 'money', cents: toCents(point) },
+        ],
+        { desc: '转入余额', typeid: 8 },
+      )
+      if (typeof moved === 'string') return refuse('积分不足，不能转入')
       return ok(null, '转入成功')
     }),
-    '/home/team/buyGifts': signed((p, _db, _m, mine) => {
+    '/home/team/buyGifts': signed((p, db, member, mine) => {
       const num = countOf(p.num)
       if (num === undefined) return refuse('请输入正确的数量')
       const wrong = payPasswordRefusal(mine, p.password)
       if (wrong) return refuse(wrong)
-      const price = num * PACK_PRICE
-      if (price > mine.bigpool + mine.smallpool) return refuse('积分不足')
+      const price = toCents(num * PACK_PRICE)
       // the consumption pool first
-      const fromSmall = Math.min(mine.smallpool, price)
-      const fromBig = cents(price - fromSmall)
-      mine.smallpool = cents(mine.smallpool - fromSmall)
-      mine.bigpool = cents(mine.bigpool - fromBig)
+      const fromSmall = Math.min(balanceOf(db, member.user_id, 'smallpool'), price)
+      const paid = moveOf(
+        db,
+        member.user_id,
+        [
+          { account: 'smallpool', cents: -fromSmall },
+          { account: 'bigpool', cents: -(price - fromSmall) },
+        ],
+        { desc: `购买新增礼包×${num}` },
+      )
+      if (typeof paid === 'string') return refuse('积分不足')
       mine.vip_gifts += num
-      mine.ledger.unshift({
-        create_time: chinaTime(now()),
-        big_pool: sign(-fromBig),
-        small_pool: sign(-fromSmall),
-        text: `购买新增礼包×${num}`,
-      })
       return ok(null, '购买成功')
     }),
     '/home/team/sendGifts': signed((p, db, member, mine) => {

@@ -26,6 +26,19 @@ function demo() {
 }
 
 describe('demo goods details', () => {
+  it("a goods a member opens heads the member's browsing history, once; a visitor's view is no one's", () => {
+    const { call, login, info } = demo()
+    const me = login(1003)
+    const history = () => (call('/api/user/visitLog', { ...me, p: 1 }).result as unknown as { goods_id: number }[]).map((v) => v.goods_id)
+    const before = history()
+    info(343, me)
+    info(301, me)
+    info(343, me)
+    info(318)
+    // the first page of ten: the two just opened, then the earlier visits without them
+    expect(history()).toEqual([343, 301, ...before.filter((id) => id !== 343 && id !== 301)].slice(0, 10))
+  })
+
   it('answers every goods with 3 to 5 served pictures, its store and a description with wide pictures, a link and a script', () => {
     const { cat, info, served } = demo()
     for (const g of cat.goods) {

@@ -8,6 +8,8 @@ import { catalogueOf, goodsById, storeById, topOf, type DemoGoods, type DemoStor
 import { GOODS_SEED } from './catalogue-seed.ts'
 import * as pic from './catalogue-pictures.ts'
 import { commentStatistics, SALE_GOODS } from './goods-comments.ts'
+import { recordVisit } from './visits.ts'
+import { memberTable } from './member.ts'
 
 const SVG = 'image/svg+xml'
 const DAY = 86400
@@ -18,14 +20,8 @@ const DETAIL_PICTURES = '/template/mobile/helan/static/images/details/'
 
 /** The goods ids a member has collected, newest last (the demo member starts with two, the profile journey's member with three). */
 export function favouritesOf(db: DemoDb, userId: number): number[] {
-  const all = areaState(db, 'favourites', () =>
-    new Map<number, number[]>([
-      [1001, [317, 343]],
-      [1018, [317, 343, 325]],
-    ]),
-  )
-  if (!all.has(userId)) all.set(userId, [])
-  return all.get(userId)!
+  const SEEDED: Record<number, number[]> = { 1001: [317, 343], 1018: [317, 343, 325] }
+  return memberTable(db, userId, 'favourites', () => [...(SEEDED[userId] ?? [])])
 }
 
 function collectGoods(p: Record<string, unknown>, db: DemoDb) {
@@ -97,6 +93,7 @@ function goodsInfo(p: Record<string, unknown>, ctx: DemoContext) {
   if (!g) return refuse('该商品不存在或已下架', -1)
   const s = storeById(c, g.store_id)
   const member = memberOf(ctx.db, p)
+  if (member) recordVisit(ctx.db, member.user_id, g.goods_id)
   const top = topOf(c, g.cat_id)
   return ok(
     {

@@ -4,8 +4,12 @@
 import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type DemoContext } from '../types.ts'
-import { masterOrdersOf, type DemoMasterOrder } from './cart-order.ts'
-import { catalogueOf, goodsById, type Catalogue } from './catalogue.ts'
+import { addressInfo, pickAddress } from './addresses.ts'
+import { catalogueOf, goodsById, storeById } from './catalogue.ts'
+import { ownOf } from './coupons.ts'
+import { boughtGoods } from './order-goods.ts'
+import { toCents } from './ledger.ts'
+import { balanceOf, chinaTime, memberTable, memberTables, moveOf, type Leg } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
 
 export interface OrderLine {
@@ -32,11 +36,27 @@ export interface DemoOrder {
   /** 0 waiting, 1 confirmed, 2 received, 3 cancelled, 4 finished, 5 closed. */
   order_status: number
   shipping_status: number
+  store_id: number
   goods_price: string
   shipping_price: string
+  /** The order's share of the coupon and of each deduction (vouchers, consumption pool, balance). */
+  coupon_price: string
+  integral_money: string
+  integral_pool: string
+  user_money: string
+  /** What is left to pay after coupon and deductions. */
   order_amount: string
+  /** Goods and shipping less the coupon: what the order costs, however it is paid. */
   total_amount: string
+  /** The member's coupon the order uses: held while it is unpaid, used once it is paid. */
+  coupon_id?: number
   lines: OrderLine[]
+  consignee: string
+  mobile: string
+  full_address: string
+  invoice_title: string
+  taxpayer: string
+  user_note: string
   /** Shipped orders: the carrier and the waybill. */
   delivery?: { shipping_code: string; shipping_name: string; invoice_no: string }
   pre_sell?: { deposit: string; balance: string; pay_start_time: number; pay_end_time: number }
@@ -85,27 +105,21 @@ const DAY = 86400
 const NOW = Math.floor(Date.UTC(2025, 4, 20, 2, 0, 0) / 1000)
 const LOGIN = '请先登录'
 const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const picture = (key: string) => '/public/upload/goods/aftersale/' + key + '.svg'
 
-const GOODS: Record<string, { id: number; name: string; price: string }> = {
-  rice: { id: 301, name: '五常稻花香大米 5kg 当季新米', price: '89.00' },
-  fungus: { id: 302, name: '东北秋木耳 250g 肉厚无根', price: '36.80' },
-  orange: { id: 303, name: '赣南脐橙 5斤装 现摘现发', price: '39.90' },
-  honey: { id: 304, name: '长白山椴树雪蜜 500g', price: '68.00' },
-  millet: { id: 305, name: '沁州黄小米 2.5kg', price: '45.00' },
-}
-
-function seed(member: DemoMember): MemberOrders {
+function seed(db: DemoDb, member: DemoMember): MemberOrders {
   const base = member.user_id * 100
+  const home = pickAddress(db, member.user_id, '')
+  const contact = { consignee: home?.consignee ?? '', mobile: home?.mobile ?? '', full_address: home ? addressInfo(home) : '' }
+  const c = catalogueOf(db)
   const sn = (n: number) => `202505${String(n).padStart(2, '0')}${String(member.user_id).padStart(4, '0')}`
   const line = (rec: number, key: string, goods_num: number, extra: Partial<OrderLine> = {}): OrderLine => ({
     rec_id: base + rec,
-    goods_id: GOODS[key]!.id,
-    goods_name: GOODS[key]!.name,
-    goods_price: GOODS[key]!.price,
+    goods_id: boughtGoods(db, key).id,
+    goods_name: boughtGoods(db, key).name,
+    goods_price: boughtGoods(db, key).price,
     goods_num,
     spec_key_name: '',
-    original_img: picture(key),
+    original_img: boughtGoods(db, key).image,
     return_goods: 0,
     is_comment: 0,
     ...extra,
@@ -122,11 +136,20 @@ function seed(member: DemoMember): MemberOrders {
       pay_status: 1,
       order_status: 1,
       shipping_status: 0,
+      store_id: goodsById(c, lines[0]!.goods_id)?.store_id ?? 1,
       goods_price: yuan(goods),
       shipping_price: yuan(shipping),
+      coupon_price: '0.00',
+      integral_money: '0.00',
+      integral_pool: '0.00',
+      user_money: '0.00',
       order_amount: yuan(goods + shipping),
       total_amount: yuan(goods + shipping),
       lines,
+      ...contact,
+      invoice_title: '',
+      taxpayer: '',
+      user_note: '',
       pay_name: '支付宝',
       pay_time: NOW - n * DAY + 600,
       ...state,
@@ -136,8 +159,8 @@ function seed(member: DemoMember): MemberOrders {
   const live = Math.floor(Date.now() / 1000)
   const waybill = (no: string) => ({ shipping_code: 'shunfeng', shipping_name: '顺丰速运', invoice_no: no })
   const orders = [
-    order(1, [line(11, 'honey', 1), line(12, 'millet', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
-    order(2, [line(1, 'rice', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base) }),
+    order(1, [line(11, 'honey', 1), line(12, 'mushroom', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
+    order(2, [line(1, 'pearl', 2, { return_goods: { id: base + 51, status: 1 } }), line(2, 'fungus', 1)], { order_status: 4, shipping_status: 1, delivery: waybill('SF1000' + base), ...COMPANY }),
     order(3, [line(13, 'orange', 1)], { order_status: 1, shipping_status: 0 }),
     order(4, [line(3, 'orange', 3, { return_goods: { id: base + 55, status: 2 } })], { order_status: 1, shipping_status: 1, delivery: waybill('SF2000' + base) }),
     order(10, [line(18, 'orange', 2)], { pay_status: 0, order_status: 0, pay_name: '', pay_time: 0 }),
@@ -153,7 +176,7 @@ function seed(member: DemoMember): MemberOrders {
       pre_sell: { deposit: '30.00', balance: '106.00', pay_start_time: live - 10 * DAY, pay_end_time: live - 3 * DAY },
     }),
     order(8, [line(17, 'fungus', 2)], { order_status: 1, shipping_status: 1, delivery: waybill('YT3000' + base) }),
-    order(9, [line(4, 'honey', 1, { is_comment: 1 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base) }),
+    order(9, [line(4, 'honey', 1, { is_comment: 1 })], { order_status: 4, shipping_status: 1, delivery: waybill('SF4000' + base), ...COMPANY }),
     order(12, [line(5, 'millet', 1, { return_goods: { id: base + 54, status: 5 } })], { order_status: 4, shipping_status: 1, delivery: waybill('SF5000' + base) }),
   ]
   // the first finished rice line is reviewed already (demo/areas/reviews.ts)
@@ -195,52 +218,60 @@ function seed(member: DemoMember): MemberOrders {
   return { orders: orders.sort((a, b) => b.add_time - a.add_time), bookings }
 }
 
-/** A store order of a checkout submission as an order of the list. */
-function fromCheckout(c: Catalogue, m: DemoMasterOrder, s: DemoMasterOrder['orders'][number]): DemoOrder {
-  const total = yuan(Number(s.goods_price) + Number(s.shipping_price))
-  return {
-    order_id: s.order_id,
-    order_sn: s.order_sn,
-    master_order_sn: m.master_order_sn,
-    user_id: m.user_id,
-    add_time: m.add_time,
-    pay_status: 0,
-    order_status: 0,
-    shipping_status: 0,
-    goods_price: s.goods_price,
-    shipping_price: s.shipping_price,
-    order_amount: total,
-    total_amount: total,
-    lines: s.goods.map((g, i) => ({
-      rec_id: s.order_id * 10 + i,
-      goods_id: g.goods_id,
-      goods_name: g.goods_name,
-      goods_price: g.goods_price,
-      goods_num: g.goods_num,
-      spec_key_name: '',
-      // the ordered goods' picture, as the catalogue shows it
-      original_img: goodsById(c, g.goods_id)?.goods_images ?? '',
-      return_goods: 0,
-      is_comment: 0,
-    })),
-    pay_name: '',
-    pay_time: 0,
-  }
-}
-
 /** The member's orders and reservation orders, seeded on first use; the checkout's submissions join them. */
 export function ordersOf(db: DemoDb, userId: number): MemberOrders {
-  const all = areaState(db, 'orders', () => new Map<number, MemberOrders>())
-  if (!all.has(userId)) {
+  return memberTable(db, userId, 'orders', (): MemberOrders => {
     const member = db.members.find((m) => m.user_id === userId)
-    all.set(userId, member ? seed(member) : { orders: [], bookings: [] })
+    return member ? seed(db, member) : { orders: [], bookings: [] }
+  })
+}
+
+/** The member's coupons that unpaid orders hold. */
+export function couponsHeldByOrders(db: DemoDb, userId: number): Set<number> {
+  return new Set(ordersOf(db, userId).orders.flatMap((o) => (o.coupon_id !== undefined && o.pay_status === 0 && o.order_status !== 3 ? [o.coupon_id] : [])))
+}
+
+/** What the orders take from the member's accounts: the balance, the vouchers and the consumption pool, signed by `sign`. */
+function takings(orders: DemoOrder[], sign: 1 | -1): Leg[] {
+  const sum = (key: 'user_money' | 'integral_money' | 'integral_pool') => sign * orders.reduce((n, o) => n + toCents(o[key]), 0)
+  const refund = sign > 0
+  return [
+    { account: 'money', cents: sum('user_money'), desc: refund ? '退款返还' : '订单消费', typeid: refund ? 0 : 9 },
+    { account: 'vouchers', cents: sum('integral_money'), desc: refund ? '订单退款返还' : '订单抵扣', typeid: refund ? 0 : 'b2' },
+    { account: 'smallpool', cents: sum('integral_pool'), desc: refund ? '订单退款返还' : '消费抵扣' },
+  ]
+}
+
+/** The deductions the unpaid orders would take are still held; the refusal otherwise. */
+export function deductionsHeld(db: DemoDb, userId: number, orders: DemoOrder[]): string | undefined {
+  const short = takings(orders, -1).find((l) => balanceOf(db, userId, l.account) + l.cents < 0)
+  return short && (short.account === 'money' ? '余额不足' : '积分不足')
+}
+
+/**
+ * Unpaid orders paid: their deductions leave the member's accounts with their statement rows, their
+ * coupons are used. The refusal, with nothing paid, when the member no longer holds the deductions.
+ */
+export function payOrders(db: DemoDb, userId: number, orders: DemoOrder[], pay_name: string): string | undefined {
+  const open = orders.filter((o) => o.pay_status === 0 && o.order_status !== 3)
+  if (!open.length) return undefined
+  const moved = moveOf(db, userId, takings(open, -1), { desc: '订单支付', order_sn: open[0]!.master_order_sn })
+  if (typeof moved === 'string') return moved
+  const member = db.members.find((m) => m.user_id === userId)!
+  for (const o of open) {
+    const coupon = ownOf(db, member).find((c) => c.coupon.id === o.coupon_id)
+    if (coupon) coupon.state = 1
+    Object.assign(o, { pay_status: 1, pay_name, pay_time: Math.floor(Date.now() / 1000) })
   }
-  const mine = all.get(userId)!
-  for (const m of masterOrdersOf(db, userId)) {
-    if (mine.orders.some((o) => o.master_order_sn === m.master_order_sn)) continue
-    mine.orders.unshift(...m.orders.map((s) => fromCheckout(catalogueOf(db), m, s)))
-  }
-  return mine
+  return undefined
+}
+
+/** A paid order refunded: what it took comes back to the member's accounts, its coupon unused again. */
+function giveBack(db: DemoDb, o: DemoOrder): void {
+  moveOf(db, o.user_id, takings([o], 1), { desc: '订单退款', order_sn: o.order_sn })
+  const member = db.members.find((m) => m.user_id === o.user_id)!
+  const coupon = ownOf(db, member).find((c) => c.coupon.id === o.coupon_id)
+  if (coupon) coupon.state = 0
 }
 
 /** An order the checkout has made, newest first in the member's list. */
@@ -264,11 +295,6 @@ function payable(db: DemoDb, userId: number, orderId: unknown, master: unknown):
 const isUnpaid = (o: DemoOrder) => o.pay_status === 0 || (o.pre_sell !== undefined && o.pay_status === 2 && o.order_status === 0)
 const due = (o: DemoOrder) => (o.pre_sell && o.pay_status === 2 ? Number(o.pre_sell.balance) : Number(o.order_amount))
 
-function paidOrder(o: DemoOrder): void {
-  o.pay_status = 1
-  o.pay_name = '在线支付'
-  o.pay_time = Math.floor(Date.now() / 1000)
-}
 
 /** What stage of a reservation order is due and its amount; undefined when nothing is. */
 function bookingDue(b: DemoBooking, isTail: unknown): { stage: string; amount: string } | undefined {
@@ -306,6 +332,18 @@ const FILTERS: Record<string, Filter> = {
   FINISH: (o) => o.order_status === 2 || o.order_status === 4,
 }
 
+/** The member centre's counters: orders awaiting payment, shipment and receipt, and bought lines awaiting a review. */
+export function orderCounts(db: DemoDb, userId: number) {
+  const { orders } = ordersOf(db, userId)
+  const count = (f: Filter) => orders.filter(f).length
+  return {
+    waitPay: count(FILTERS.WAITPAY!),
+    waitSend: count(FILTERS.WAITSEND!),
+    waitReceive: count(FILTERS.WAITRECEIVE!),
+    uncomment_count: orders.filter(FILTERS.FINISH!).reduce((n, o) => n + o.lines.filter((l) => !l.is_comment).length, 0),
+  }
+}
+
 /** The order's state as the member reads it. */
 export function stateText(o: DemoOrder): string {
   if (o.order_status === 3) return '已取消'
@@ -329,7 +367,8 @@ export function orderButtons(o: DemoOrder) {
   }
 }
 
-const CONTACT = { consignee: '田园十六号', mobile: '13700001017' }
+// the seeded orders with a company invoice
+const COMPANY = { invoice_title: '哈尔滨禾岚农业科技有限公司', taxpayer: '91230100MA1B2C3D4E' }
 const BOOKING_CONTACT = { consignee: '赵稻香', mobile: '13645678901', full_address: '黑龙江省哈尔滨市五常市稻花香大道9号' }
 
 function paidBooking(b: DemoBooking, next: number): void {
@@ -339,9 +378,8 @@ function paidBooking(b: DemoBooking, next: number): void {
   if (b.pay_status === 4) Object.assign(b, { ship_order_sn: 'S' + b.order_sn.slice(1), ship_pay_time: now })
   b.pay_status = next
 }
-const STORE = { store_id: 1, store_name: '禾岚自营旗舰店', store_logo: '', store_phone: '0451-86668888' }
-
-function summary(o: DemoOrder) {
+function summary(db: DemoDb, o: DemoOrder) {
+  const store = storeById(catalogueOf(db), o.store_id)
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,
@@ -351,7 +389,7 @@ function summary(o: DemoOrder) {
     order_status_detail: stateText(o),
     total_amount: o.total_amount,
     shipping_price: o.shipping_price,
-    store: STORE,
+    store: { store_id: o.store_id, store_name: store?.store_name ?? '', store_logo: store?.store_logo ?? '', store_phone: store?.store_phone ?? '' },
     order_goods: o.lines.map((l) => ({
       rec_id: l.rec_id,
       goods_id: l.goods_id,
@@ -373,36 +411,46 @@ function mine(db: DemoDb, p: Record<string, unknown>): DemoOrder | string {
   return findOrder(db, m.user_id, p.order_id) ?? '订单不存在'
 }
 
-/** The parcel's events by waybill, newest first; a waybill not listed has none yet. */
-function traceOf(invoice_no: string): { time: string; context: string }[] {
-  if (!invoice_no.startsWith('SF')) return []
-  return [
-    { time: '2025-05-19 09:12:45', context: '【哈尔滨市】快件已到达 哈尔滨道里营业部，快递员正在派件' },
-    { time: '2025-05-18 21:40:03', context: '【哈尔滨市】快件已到达 哈尔滨转运中心' },
-    { time: '2025-05-17 16:05:31', context: '【五常市】禾岚物流园 已揽收' },
+/** The parcel's events of a demo order's waybill, newest first, to the order's address (none for a waybill no order carries). */
+function traceOf(db: DemoDb, invoice_no: string): { time: string; context: string }[] {
+  const o = memberTables<MemberOrders>(db, 'orders').flatMap((m) => m.orders).find((x) => x.delivery?.invoice_no === invoice_no)
+  if (!o?.delivery) return []
+  const at = (hours: number) => chinaTime(o.pay_time + hours * 3600)
+  // 四川省成都市锦江区… → 成都市, 锦江
+  const [, city = '', district = ''] = /^(?:.+?省)?(.+?市)(.+?)[区县市]/.exec(o.full_address) ?? []
+  const town = city.replace(/市$/, '')
+  const events = [
+    { time: at(60), context: `【${city}】快件已到达 ${town}${district}营业部，快递员正在派件` },
+    { time: at(36), context: `【${city}】快件已到达 ${town}转运中心` },
+    { time: at(6), context: '【五常市】禾岚物流园 已揽收' },
   ]
+  const received = o.order_status === 2 || o.order_status === 4
+  return received ? [{ time: at(66), context: `【${city}】已签收，签收人：${o.consignee}` }, ...events] : events
 }
 
-function detail(o: DemoOrder) {
+function detail(db: DemoDb, o: DemoOrder) {
+  const row = summary(db, o)
   return {
-    ...summary(o),
+    ...row,
     add_time: o.add_time,
     pay_name: o.pay_name,
-    shipping_name: '顺丰速运',
-    ...CONTACT,
-    full_address: '黑龙江省哈尔滨市道里区友谊路188号 禾岚小区3栋2单元501',
+    shipping_name: o.delivery?.shipping_name ?? '',
+    consignee: o.consignee,
+    mobile: o.mobile,
+    full_address: o.full_address,
+    user_note: o.user_note,
     order_goods: o.lines.map((l) => ({
-      ...summary(o).order_goods.find((g) => g.rec_id === l.rec_id),
+      ...row.order_goods.find((g) => g.rec_id === l.rec_id),
       is_send: o.shipping_status,
       // the line's after-sales record, the empty text while it has none
       return_goods: l.return_goods || '',
     })),
     order_button: { ...orderButtons(o), return_btn: o.shipping_status === 1 && o.order_status !== 3 ? 1 : 0 },
     goods_price: o.goods_price,
-    coupon_price: '0.00',
-    user_money: '0.00',
-    integral_money: '0.00',
-    integral_pool: '0.00',
+    coupon_price: o.coupon_price,
+    user_money: o.user_money,
+    integral_money: o.integral_money,
+    integral_pool: o.integral_pool,
     order_prom_amount: '0.00',
     order_amount: o.pre_sell && o.pay_status === 2 ? o.pre_sell.balance : o.order_amount,
     prom_type: o.pre_sell ? 4 : 0,
@@ -415,8 +463,8 @@ function detail(o: DemoOrder) {
     },
     order: { prom_type: o.pre_sell ? 4 : 0 },
     delivery: o.delivery ?? '',
-    invoice_title: o.order_id % 3 === 0 ? '哈尔滨禾岚农业科技有限公司' : '',
-    taxpayer: o.order_id % 3 === 0 ? '91230100MA1B2C3D4E' : '',
+    invoice_title: o.invoice_title,
+    taxpayer: o.taxpayer,
   }
 }
 
@@ -434,13 +482,13 @@ export const orders: DemoArea = {
   shop: {
     '/api/order/orderDetail': (p, { db }) => {
       const o = mine(db, p)
-      return typeof o === 'string' ? refuse(o) : ok(detail(o), '获取成功')
+      return typeof o === 'string' ? refuse(o) : ok(detail(db, o), '获取成功')
     },
     '/api/order/orderRefund': (p, { db }) => {
       const o = mine(db, p)
       if (typeof o === 'string') return refuse(o)
       if (o.pay_status === 0 || o.order_status > 1) return refuse('该订单不能申请退款')
-      return ok({ order_id: o.order_id, consignee: CONTACT.consignee, mobile: CONTACT.mobile, order_amount: o.order_amount }, '获取成功')
+      return ok({ order_id: o.order_id, consignee: o.consignee, mobile: o.mobile, order_amount: o.order_amount }, '获取成功')
     },
     '/api/order/doOrderRefund': (p, { db }) => {
       const o = mine(db, p)
@@ -449,6 +497,8 @@ export const orders: DemoArea = {
       if (!text(p.user_note)) return refuse('请选择退款原因')
       o.order_status = 3
       o.refund_note = text(p.user_note)
+      // a pre-sale order's deposit is no part of the checkout's deductions
+      if (!o.pre_sell) giveBack(db, o)
       return ok(null, '退款申请已提交，请等待审核')
     },
     '/api/order/getExpress': (p, { db }) => {
@@ -458,9 +508,9 @@ export const orders: DemoArea = {
       return ok({ ...o.delivery, shipping_phone: '95338' }, '获取成功')
     },
     // the parcel query answers in a form of its own: status 200 with the events in data
-    '/home/api/queryExpress': (p) => {
+    '/home/api/queryExpress': (p, { db }) => {
       if (!text(p.invoice_no)) return { status: 1, msg: '运单号不能为空', data: [] }
-      return { status: 200, msg: 'ok', data: traceOf(text(p.invoice_no)) }
+      return { status: 200, msg: 'ok', data: traceOf(db, text(p.invoice_no)) }
     },
     '/api/order/getOrderList': (p, { db }) => {
       const m = memberOf(db, p)
@@ -469,7 +519,7 @@ export const orders: DemoArea = {
       if (text(p.type) && !filter) return ok([], '获取成功')
       const rows = ordersOf(db, m.user_id).orders.filter(filter ?? (() => true))
       const n = Math.max(1, Number(text(p.p)) || 1)
-      return ok(rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map(summary), '获取成功')
+      return ok(rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((o) => summary(db, o)), '获取成功')
     },
     '/api/order/orderCancel': (p, { db }) => {
       const o = mine(db, p)
@@ -501,6 +551,8 @@ export const orders: DemoArea = {
       if (p.payid !== 'alipay' && p.payid !== 'wxpay') return payFail('不支持的支付方式')
       const open = payable(ctx.db, m.user_id, p.order_id, p.master_order_sn).filter(isUnpaid)
       if (!open.length) return payFail('订单不存在或已支付')
+      const short = deductionsHeld(ctx.db, m.user_id, open.filter((o) => o.pay_status === 0))
+      if (short) return payFail(short)
       const out_trade_no = 'OP' + ++ctx.db.seq
       trades(ctx.db).set(out_trade_no, { user_id: m.user_id, orders: open.map((o) => o.order_id) })
       return providerDescription(text(p.payid), {
@@ -548,7 +600,10 @@ export const orders: DemoArea = {
         const next = b && afterPayment(b)
         if (b && next !== undefined) paidBooking(b, next)
       } else {
-        for (const o of mine.orders) if (trade.orders.includes(o.order_id) && isUnpaid(o)) paidOrder(o)
+        const paid = mine.orders.filter((o) => trade.orders.includes(o.order_id) && isUnpaid(o))
+        // a pre-sale balance settles the order; a checkout's order takes its deductions and its coupon
+        for (const o of paid) if (o.pay_status === 2) Object.assign(o, { pay_status: 1, pay_name: '在线支付', pay_time: Math.floor(Date.now() / 1000) })
+        payOrders(db, trade.user_id, paid, '在线支付')
       }
       return ok(null, 'success')
     },

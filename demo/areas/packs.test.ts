@@ -3,7 +3,7 @@ import { createDemo, findHandler } from '../index.ts'
 import { isRaw } from '../types.ts'
 import { addressesOf } from './addresses.ts'
 import { DEMO_PAY_PASSWORD } from './giving.ts'
-import { priceHistory } from './vro-token.ts'
+import { priceHistory, priceSeries } from './vro-token.ts'
 
 function demo() {
   const d = createDemo()
@@ -174,6 +174,18 @@ describe('price history', () => {
     expect(points).toHaveLength(count)
     expect(points[1]!.create_time - points[0]!.create_time).toBe(step * 86400)
     expect(new Date(points.at(-1)!.create_time * 1000).getDate()).toBe(10)
+  })
+
+  it('every range is cut from the one history and ends at the hub\'s "今日价格"', () => {
+    const series = new Map(priceSeries(now).map((p) => [p.create_time, p.eprice]))
+    for (const range of [1, 2, 3, 4]) {
+      const points = priceHistory(range, now)
+      for (const p of points) expect(series.get(p.create_time)).toBe(p.eprice)
+      expect(points.at(-1)).toEqual(priceSeries(now).at(-1))
+    }
+    const { call } = demo()
+    const hub = (type: number) => (call('/api/my/my_ecoin', { ...LOGIN, type }).result as { data: { now_ecoin: string; line_chart: { eprice: number }[] } }).data
+    for (const type of [1, 2, 3, 4]) expect(hub(type).line_chart.at(-1)!.eprice.toFixed(2)).toBe(hub(1).now_ecoin)
   })
 
   it('since founding: monthly from 15 March 2023 across the years, then today', () => {

@@ -7,10 +7,11 @@ import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, raw, refuse, text, type DemoContext } from '../types.ts'
 import { pickAddress } from './addresses.ts'
-import { holdingsOf as pointsOf, payPasswordRefusal } from './giving.ts'
+import { payPasswordRefusal } from './giving.ts'
+import { toCents } from './ledger.ts'
+import { moveOf, recordOf } from './member.ts'
 import { postageFor, VIP_PACKS, type VipPack } from './vip-packs.ts'
 import { GOODS_PICTURES, packPictures, providerLogos } from './vro-pictures.ts'
-import { holdingsOf } from './vro-token.ts'
 
 export interface PackGoods {
   image: string
@@ -252,7 +253,7 @@ function safeJson(s: string): unknown {
 }
 
 function orderInfo(db: DemoDb, member: DemoMember, o: DemoPackOrder) {
-  const points = pointsOf(db, member)
+  const points = recordOf(db, member.user_id)
   const vip = o.bis_id !== ''
   return {
     order_id: o.order_id,
@@ -263,7 +264,7 @@ function orderInfo(db: DemoDb, member: DemoMember, o: DemoPackOrder) {
     ecoin: o.ecoin,
     deal_count: o.deal_count,
     // origin pay while the points pool covers the order
-    can_buy: vip && points.bigpool >= o.total_price ? 1 : 0,
+    can_buy: vip && points.accounts.balances.bigpool >= toCents(o.total_price) ? 1 : 0,
     vip_gifts: vip ? points.vip_gifts : 0,
   }
 }
@@ -347,7 +348,8 @@ function settle(db: DemoDb, o: DemoPackOrder): void {
     return
   }
   o.status = 2
-  holdingsOf(db, o.user_id).ecoin += o.ecoin
+  // the tokens the packs grant (a VIP pack grants none)
+  moveOf(db, o.user_id, [{ account: 'vro', cents: toCents(o.ecoin) }], { desc: '购买VRO礼包', order_sn: o.order_sn })
 }
 
 type Signed = (p: Record<string, unknown>, db: DemoDb, member: DemoMember) => unknown
@@ -423,12 +425,12 @@ export const packs: DemoArea = {
       if (!note) return refuse('请先提交订单')
       const payType = text(p.pay_type)
       if (payType !== '2' && payType !== '3') return refuse('支付方式不正确')
-      const mine = pointsOf(db, m)
+      const mine = recordOf(db, m.user_id)
       const wrong = payPasswordRefusal(mine, p.password)
       if (wrong) return refuse(wrong)
       if (payType === '2') {
-        if (mine.bigpool < o.total_price) return refuse('积分不足')
-        mine.bigpool = Math.round((mine.bigpool - o.total_price) * 100) / 100
+        const paid = moveOf(db, m.user_id, [{ account: 'bigpool', cents: -toCents(o.total_price) }], { desc: '积分支付VIP礼包', order_sn: o.order_sn })
+        if (typeof paid === 'string') return refuse(paid)
       } else {
         if (o.deal_count > mine.vip_gifts) return refuse('新增礼包数量不足')
         mine.vip_gifts -= o.deal_count

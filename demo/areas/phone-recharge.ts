@@ -9,7 +9,8 @@ import { pageOf } from './catalogue.ts'
 import { payPasswordVerdict } from './giving.ts'
 import { payFail, providerDescription } from './packs.ts'
 import { summaryOf } from './summary.ts'
-import { addMovement } from './wallet.ts'
+import { toCents } from './ledger.ts'
+import { moveOf } from './member.ts'
 
 export interface PhoneOrder {
   order_id: number
@@ -105,13 +106,15 @@ function createOrder(db: DemoDb, m: DemoMember, p: Record<string, unknown>) {
     const summary = summaryOf(db, m.user_id)
     if (asked > Number(summary.user_money)) return refuse('您没有那么多余额可用')
     if (asked >= price) return refuse('使用余额需少于充值面额')
-    summary.user_money = yuan(Number(summary.user_money) - asked)
     part = asked
   }
   ordersOf(db, m)
   const order = newOrder(db, m, mobile, price, part, now())
+  if (part) {
+    const paid = moveOf(db, m.user_id, [{ account: 'money', cents: -toCents(part) }], { order_sn: order.order_sn, desc: '话费充值', typeid: 9 })
+    if (typeof paid === 'string') return refuse('您没有那么多余额可用')
+  }
   stateOf(db).orders.push(order)
-  if (part) addMovement(db, m.user_id, 'balance', { order_sn: order.order_sn, desc: '话费充值', typeid: 9, amount: '-' + yuan(part) })
   // the bare order id
   return ok(order.order_id, '下单成功')
 }

@@ -1,10 +1,11 @@
 // The member's shop profile (sex, birthday, e-mail beside the member record's name, avatar and
 // mobile; the summary area answers the profile itself), its field settings, the mobile change, the login and pay passwords, and account closing.
 import type { DemoArea } from '../area.ts'
-import { areaState, DEMO_SMS_CODE, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { DEMO_SMS_CODE, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoFile } from '../types.ts'
 import { storePicture } from '../uploads.ts'
 import { setPayPassword } from './giving.ts'
+import { memberTable } from './member.ts'
 
 const LOGIN_MSG = '登录已失效，请重新登录'
 
@@ -18,9 +19,7 @@ export interface DemoProfile {
 }
 
 export function profileOf(db: DemoDb, userId: number): DemoProfile {
-  const all = areaState(db, 'profiles', () => new Map<number, DemoProfile>())
-  if (!all.has(userId)) all.set(userId, { sex: userId % 2 ? 1 : 2, birthday: 0, email: '', mobileProved: false })
-  return all.get(userId)!
+  return memberTable(db, userId, 'profile', (): DemoProfile => ({ sex: userId % 2 ? 1 : 2, birthday: 0, email: '', mobileProved: false }))
 }
 
 /** "1995-3-7" as local midnight in seconds, or undefined. */

@@ -1,5 +1,7 @@
 // The three-level region list (province, city, district) of the address editor and the merchant
-// entry form: a few provinces with some of their cities and districts.
+// entry form: every province with its cities and districts, from the UI library's own region data
+// (@vant/area-data, MIT), which only the demo reads.
+import { areaList } from '@vant/area-data'
 import type { DemoArea } from '../area.ts'
 import { ok, text } from '../types.ts'
 
@@ -11,41 +13,20 @@ export interface RegionNode {
 type Node = [id: number, name: string, children?: Node[]]
 type Tree = Node[]
 
-const TREE: Tree = [
-  [110000, '北京市', [[110100, '北京市', [[110101, '东城区'], [110105, '朝阳区'], [110108, '海淀区']]]]],
-  [
-    230000,
-    '黑龙江省',
-    [
-      [230100, '哈尔滨市', [[230102, '道里区'], [230103, '南岗区'], [230184, '五常市']]],
-      [230600, '大庆市', [[230602, '萨尔图区'], [230604, '让胡路区']]],
-    ],
-  ],
-  [
-    360000,
-    '江西省',
-    [
-      [360100, '南昌市', [[360102, '东湖区'], [360103, '西湖区']]],
-      [360700, '赣州市', [[360702, '章贡区'], [360703, '南康区'], [360704, '赣县区']]],
-    ],
-  ],
-  [
-    440000,
-    '广东省',
-    [
-      [440100, '广州市', [[440104, '越秀区'], [440106, '天河区']]],
-      [440300, '深圳市', [[440304, '福田区'], [440305, '南山区']]],
-    ],
-  ],
-  [
-    510000,
-    '四川省',
-    [
-      [510100, '成都市', [[510104, '锦江区'], [510105, '青羊区'], [510106, '金牛区'], [510107, '武侯区'], [510108, '成华区']]],
-      [510700, '绵阳市', [[510703, '涪城区'], [510704, '游仙区']]],
-    ],
-  ],
-]
+/** Provinces by their code, cities under the province of their first two digits, districts under the city of their first four. */
+function buildTree(): Tree {
+  const entries = (list: Record<string, string>) => Object.entries(list).map(([code, name]): Node => [Number(code), name, []])
+  const provinces = entries(areaList.province_list)
+  const cities = entries(areaList.city_list)
+  const byPrefix = (nodes: Node[], digits: number) => new Map(nodes.map((n) => [String(n[0]).slice(0, digits), n]))
+  const provinceOf = byPrefix(provinces, 2)
+  const cityOf = byPrefix(cities, 4)
+  for (const c of cities) provinceOf.get(String(c[0]).slice(0, 2))?.[2]!.push(c)
+  for (const d of entries(areaList.county_list)) cityOf.get(String(d[0]).slice(0, 4))?.[2]!.push([d[0], d[1]])
+  return provinces
+}
+
+const TREE: Tree = buildTree()
 
 /** The regions under `parentId`; the provinces for none. An unknown or leaf id has none. */
 export function regionsUnder(parentId?: number): RegionNode[] {

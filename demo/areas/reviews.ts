@@ -2,10 +2,11 @@
 // form's context, picture uploads, new reviews (which mark their line) and the review details.
 // Lines the orders seed as reviewed get their review here on first use.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { file, ok, refuse, text, type HandlerTable } from '../types.ts'
 import { storePicture } from '../uploads.ts'
 import { ordersOf, type DemoOrder, type OrderLine } from './orders.ts'
+import { memberTable } from './member.ts'
 
 interface DemoReview {
   comment_id: number
@@ -20,7 +21,6 @@ interface DemoReview {
 
 const LOGIN = refuse('请先登录', -100)
 const PAGE_SIZE = 10
-const STORE_ID = 1
 const UPLOAD_PREFIX = 'comment'
 const MAX_PICTURES = 4
 
@@ -28,7 +28,7 @@ const seededPicture = (n: number) => `/public/upload/comment/seed-${n}.svg`
 
 /** What a seeded review says, by goods. */
 const SEEDED: Record<number, { content: string; rank: number; pictures: number[] }> = {
-  304: { content: '蜂蜜很浓稠，结晶细腻，冲水喝有淡淡的椴树花香，包装也很严实，会回购。', rank: 5, pictures: [1, 2] },
+  348: { content: '蜂蜜很浓稠，结晶细腻，冲水喝有淡淡的花香，包装也很严实，会回购。', rank: 5, pictures: [1, 2] },
   301: { content: '米粒饱满，煮出来很香，就是快递慢了一天。', rank: 4, pictures: [3] },
 }
 const FALLBACK = { content: '东西不错，和描述的一样。', rank: 5, pictures: [] as number[] }
@@ -48,9 +48,7 @@ function boughtLines(db: DemoDb, userId: number): Bought[] {
 
 /** The member's reviews by line; the lines seeded as reviewed get theirs now. */
 function reviewsOf(db: DemoDb, userId: number): Map<number, DemoReview> {
-  const all = areaState(db, 'reviews', () => new Map<number, Map<number, DemoReview>>())
-  if (!all.has(userId)) all.set(userId, new Map())
-  const mine = all.get(userId)!
+  const mine = memberTable(db, userId, 'reviews', () => new Map<number, DemoReview>())
   for (const { order, line } of boughtLines(db, userId)) {
     if (!line.is_comment || mine.has(line.rec_id)) continue
     const seed = SEEDED[line.goods_id] ?? FALLBACK
@@ -73,7 +71,7 @@ function row({ order, line }: Bought, review: DemoReview | undefined) {
     rec_id: line.rec_id,
     order_id: order.order_id,
     order_sn: order.order_sn,
-    store_id: STORE_ID,
+    store_id: order.store_id,
     goods_id: line.goods_id,
     goods_name: line.goods_name,
     goods_thum: line.original_img,

@@ -1,11 +1,12 @@
 // The daily check-in on the shop backend: the summary (streak, its reward, this month's days as a list)
 // and the day's check-in, once a day. Each check-in earns credit points; every full streak of
-// SIGN_STREAK days earns beans. The figures are the member summary's; each reward adds its statement row.
+// SIGN_STREAK days earns beans. Each reward moves the member's record, with its statement row.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { memberByToken, type DemoDb } from '../db.ts'
 import { ok, refuse, text } from '../types.ts'
-import { summaryOf } from './summary.ts'
-import { addMovement } from './wallet.ts'
+import { toCents } from './ledger.ts'
+import { moveOf } from './member.ts'
+import { memberTable } from './member.ts'
 
 /** Days in a row that earn the bean reward, and the reward. */
 export const SIGN_STREAK = 7
@@ -28,10 +29,8 @@ const daysAgo = (n: number) => {
 }
 
 function signsOf(db: DemoDb, userId: number): SignState {
-  const all = areaState(db, 'signin', () => new Map<number, SignState>())
   // a streak of four days, ending yesterday
-  if (!all.has(userId)) all.set(userId, { dates: new Set([1, 2, 3, 4].map((n) => dayKey(daysAgo(n)))), ed_nums: 150, cumtrapz: 320 })
-  return all.get(userId)!
+  return memberTable(db, userId, 'signin', (): SignState => ({ dates: new Set([1, 2, 3, 4].map((n) => dayKey(daysAgo(n)))), ed_nums: 150, cumtrapz: 320 }))
 }
 
 /** Consecutive days checked in, ending today or, before today's check-in, yesterday. */
@@ -86,14 +85,11 @@ export const signin: DemoArea = {
       const s = signsOf(db, m.user_id)
       if (s.dates.has(day)) return refuse('今天已经签到过了，明天再来吧')
       s.dates.add(day)
-      const figures = summaryOf(db, m.user_id)
-      figures.credits += SIGN_CREDITS
       s.cumtrapz += SIGN_CREDITS
-      addMovement(db, m.user_id, 'credits', { order_sn: '', desc: '每日签到', typeid: 11, amount: '+' + SIGN_CREDITS })
+      moveOf(db, m.user_id, [{ account: 'credits', cents: toCents(SIGN_CREDITS) }], { desc: '每日签到', typeid: 11 })
       if (streakOf(s) % SIGN_STREAK === 0) {
-        figures.vro_beans += SIGN_BEANS
         s.ed_nums += SIGN_BEANS
-        addMovement(db, m.user_id, 'beans', { order_sn: '', desc: '连续签到奖励', typeid: 41, amount: '+' + SIGN_BEANS })
+        moveOf(db, m.user_id, [{ account: 'beans', cents: toCents(SIGN_BEANS) }], { desc: '连续签到奖励', typeid: 41 })
       }
       return ok(null, `签到成功，获得${SIGN_CREDITS}信用积分`)
     },

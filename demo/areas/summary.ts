@@ -1,18 +1,22 @@
-// The shop backend's member summary: order counters, holdings and the account of the member's
-// store, kept per member (seeded on first use) beside the member record of the accounts.
+// The shop backend's member summary: the counters of the member's orders and after-sales requests, the
+// holdings of the member's record (member.ts) and the account of the member's store.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, type DemoDb } from '../db.ts'
+import { memberByToken, type DemoDb } from '../db.ts'
 import { file, ok, refuse } from '../types.ts'
-import { holdingsOf } from './giving.ts'
+import { countOf, yuanOf } from './ledger.ts'
+import { balanceOf } from './member.ts'
+import { openRequestCount } from './aftersale.ts'
+import { merchantState } from './merchant.ts'
+import { orderCounts } from './orders.ts'
 import { profileOf } from './profile.ts'
 
 export interface DemoSummary {
   /** Balance in yuan, as the backend's text. */
-  user_money: string
-  frozen_money: string
-  pay_points: number
-  credits: number
-  vro_beans: number
+  readonly user_money: string
+  readonly frozen_money: string
+  readonly pay_points: number
+  readonly credits: number
+  readonly vro_beans: number
   waitPay: number
   waitSend: number
   waitReceive: number
@@ -22,32 +26,23 @@ export interface DemoSummary {
   seller_name: string
 }
 
-function seed(userId: number): DemoSummary {
-  const base: DemoSummary = {
-    user_money: '1280.50',
-    frozen_money: '120.00',
-    pay_points: 360,
-    credits: 98,
-    vro_beans: 1520,
-    waitPay: 2,
-    waitSend: 1,
-    waitReceive: 0,
-    uncomment_count: 3,
-    return_count: 0,
-    seller_name: '',
-  }
-  // the referrer runs the store 禾岚农场 on the shop backend
-  if (userId === 1000) return { ...base, user_money: '8650.00', frozen_money: '0.00', waitPay: 0, return_count: 1, seller_name: 'helan_farm' }
-  // the wallet journey's member: recharges, withdraws and checks in
-  if (userId === 1013) return { ...base, user_money: '560.00', frozen_money: '0.00', pay_points: 120, credits: 45, vro_beans: 300, waitPay: 0, waitSend: 0, uncomment_count: 0 }
-  return base
-}
-
-/** The member's counters and holdings; pages that move money change them here (the wallet's recharges and withdrawals). */
+/** The member's counters and holdings as the summary shows them; the holdings move in the member's record. */
 export function summaryOf(db: DemoDb, userId: number): DemoSummary {
-  const all = areaState(db, 'summaries', () => new Map<number, DemoSummary>())
-  if (!all.has(userId)) all.set(userId, seed(userId))
-  return all.get(userId)!
+  const held = (a: Parameters<typeof balanceOf>[2]) => balanceOf(db, userId, a)
+  const member = db.members.find((m) => m.user_id === userId)
+  // the account of the member's approved store (the referrer runs 禾岚农场)
+  const store = merchantState(db).applications.get(userId)
+  return {
+    seller_name: store?.status === 2 ? store.apply.seller_name : '',
+    // the counters are counted from the member's orders and after-sales requests
+    ...orderCounts(db, userId),
+    return_count: member ? openRequestCount(db, member) : 0,
+    user_money: yuanOf(held('money')),
+    frozen_money: yuanOf(held('frozen')),
+    pay_points: countOf(held('vouchers')),
+    credits: countOf(held('credits')),
+    vro_beans: countOf(held('beans')),
+  }
 }
 
 // the wallet hub's header background on the shop backend's site
@@ -66,16 +61,15 @@ export const memberSummary: DemoArea = {
       const { seller_name, ...figures } = summaryOf(db, m.user_id)
       return ok({ user: { user_id: m.user_id, nickname: m.nickname, head_pic: m.head_pic, vro_qualif: m.vro_qualif, mobile: m.mobile, ...figures }, seller_name }, '获取成功')
     },
-    // the member profile: the holdings a checkout may deduct (the consumption pool is the points area's)
     // the member profile: sex, birthday and e-mail of the profile area, and the holdings a checkout may deduct
-    // (the consumption pool is the points area's); the profile page asks with the token alone
+    // (the consumption pool among them); the profile page asks with the token alone
     '/api/user/userInfo': (p, { db }) => {
       const m = memberByToken(db, p)
       if (!m) return refuse('登录已失效，请重新登录', -100)
       const { user_money, pay_points } = summaryOf(db, m.user_id)
       const { sex, birthday, email } = profileOf(db, m.user_id)
       return ok(
-        { user_id: m.user_id, nickname: m.nickname, mobile: m.mobile, head_pic: m.head_pic, sex, birthday, email, user_money, pay_points, integral_pool: holdingsOf(db, m).smallpool },
+        { user_id: m.user_id, nickname: m.nickname, mobile: m.mobile, head_pic: m.head_pic, sex, birthday, email, user_money, pay_points, integral_pool: countOf(balanceOf(db, m.user_id, 'smallpool')) },
         '获取成功',
       )
     },

@@ -1,8 +1,13 @@
-// The demo member's token ledger, share options, referral tree and reward records, paged by 10.
-// Every call needs the login state; members other than the demo member have empty records.
+// The token ledger of every member (the vro account of the member's record), and the demo member's share
+// options, referral tree and reward records, paged by 10. Every call needs the login state; members other
+// than the demo member have empty records but their token ledger and reward money.
 import type { DemoArea } from '../area.ts'
 import { areaState, memberOf, type DemoDb } from '../db.ts'
 import { file, ok, refuse, text, type Handler } from '../types.ts'
+import { countOf, entriesOf, yuanOf } from './ledger.ts'
+import { chinaTime, recordOf } from './member.ts'
+
+export { chinaTime }
 
 const PAGE_SIZE = 10
 const DEMO_MEMBER = 1001
@@ -34,14 +39,6 @@ interface TeamMember {
 
 const DAY = 86_400
 
-/** A time as the backend sends some of them: text, in China's time. */
-export function chinaTime(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
-  return `${date} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
-
 function teamMember(id: number, i: number, prefix: string): TeamMember {
   return {
     user_id: id,
@@ -53,12 +50,6 @@ function teamMember(id: number, i: number, prefix: string): TeamMember {
 }
 
 function seed() {
-  const LEDGER = ['购买VRO礼包', '推荐奖励', '赠送给 青苗', '每日签到', '兑换积分', '礼包返还']
-  const ledger = Array.from({ length: 25 }, (_, i) => ({
-    ecoin: i % 3 === 2 ? '-' + (10 + i) : '+' + (100 - i * 3),
-    update_time: START - i * DAY - i * 37,
-    text: LEDGER[i % LEDGER.length]!,
-  }))
   const stocks = [30, 20, 10, 25, 15, 20].map((n, i) => ({
     stock_num: n,
     add_time: START - i * 9 * DAY - i * 53,
@@ -88,7 +79,7 @@ function seed() {
     create_time: chinaTime(START - i * 4 * DAY - i * 2713),
     text: i % 2 ? '直推会员购买VIP礼包奖励' : '团队会员购买礼包奖励',
   }))
-  return { ledger, stocks, direct, indirect, merchants, downline, rewards, bonus, total: '1288.50' }
+  return { stocks, direct, indirect, merchants, downline, rewards, bonus }
 }
 
 type Records = ReturnType<typeof seed>
@@ -119,7 +110,17 @@ const ICON = (color: string, glyph: string) => () =>
 
 export const tokenRecords: DemoArea = {
   main: {
-    '/api/my/ecoin_notes': paged((r) => r.ledger),
+    '/api/my/ecoin_notes': (p, { db }) => {
+      const member = memberOf(db, p)
+      if (!member) return refuse(LOGIN_MSG)
+      const page = Math.max(1, Number(text(p.page)) || 1)
+      const rows = entriesOf(recordOf(db, member.user_id).accounts, 'vro').map((e) => ({
+        ecoin: (e.cents > 0 ? '+' : '') + countOf(e.cents),
+        update_time: e.time,
+        text: e.desc,
+      }))
+      return ok({ lists: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page })
+    },
     '/api/my/stock_list': paged((r) => r.stocks),
     '/api/my/my_stock': (p, { db }) => {
       const r = recordsOf(db, p)
@@ -151,9 +152,9 @@ export const tokenRecords: DemoArea = {
     '/api/my/ecoinRewardLists': paged((r) => r.rewards),
     '/api/my/getBalanceList': paged((r) => r.bonus),
     '/api/my/getTotalSellerPrize': (p, { db }) => {
-      const r = recordsOf(db, p)
-      if (!r) return refuse(LOGIN_MSG)
-      return ok(r.total ?? '0.00')
+      const member = memberOf(db, p)
+      if (!member) return refuse(LOGIN_MSG)
+      return ok(yuanOf(recordOf(db, member.user_id).accounts.balances.reward))
     },
     '/appimage/vropt/team_all.png': ICON('#00B378', '团'),
     '/appimage/vropt/team_direct.png': ICON('#3DA5F4', '直'),

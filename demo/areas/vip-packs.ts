@@ -15,6 +15,7 @@ export interface VipPack {
   current_price: number | string
   /** 1 on the pack whose postage the platform bears; left out on one pack, as the backend does. */
   is_nopostage?: 0 | 1
+  /** Tokens a pack grants: none, a VIP pack grants the VIP qualification, as its list card says. */
   ecoin: number
   /** The goods picture the card shows (a path of the main site). */
   image: string
@@ -29,20 +30,20 @@ export const VIP_PACKS: VipPack[] = [
     goods_name: '五常稻花香大米 5kg×2 + 东北秋木耳 250g',
     current_price: '399.00',
     is_nopostage: 0,
-    ecoin: 40,
+    ecoin: 0,
     image: '/upload/goods/rice.svg',
     share_title: '399元享VIP资格，黑土地当季新米到家',
-    poster: { goods: ['rice', 'fungus'], lines: ['五常稻花香大米 5kg × 2', '东北秋木耳 250g × 1', '赠送VRO 40个 · 本平台VIP资格'] },
+    poster: { goods: ['rice', 'fungus'], lines: ['五常稻花香大米 5kg × 2', '东北秋木耳 250g × 1', '购买赠送 本平台VIP资格'] },
   },
   {
     id: 22,
     name: '丰年VIP礼包',
     goods_name: '冷榨山茶油 2L + 秦岭土蜂蜜 500g×2',
     current_price: 999,
-    ecoin: 100,
+    ecoin: 0,
     image: '/upload/goods/oil.svg',
     share_title: '山茶油配土蜂蜜，VIP礼包一次到位',
-    poster: { goods: ['oil', 'honey'], lines: ['冷榨山茶油 2L × 1', '秦岭土蜂蜜 500g × 2', '赠送VRO 100个 · 本平台VIP资格'] },
+    poster: { goods: ['oil', 'honey'], lines: ['冷榨山茶油 2L × 1', '秦岭土蜂蜜 500g × 2', '购买赠送 本平台VIP资格'] },
   },
   {
     id: 23,
@@ -50,10 +51,10 @@ export const VIP_PACKS: VipPack[] = [
     goods_name: '高山云雾绿茶 250g×2 + 沁州黄小米 2.5kg',
     current_price: '1999.00',
     is_nopostage: 1,
-    ecoin: 200,
+    ecoin: 0,
     image: '/upload/goods/tea.svg',
     share_title: '明前绿茶与沁州黄，包邮到家',
-    poster: { goods: ['tea', 'millet'], lines: ['高山云雾绿茶 250g × 2', '沁州黄小米 2.5kg × 1', '赠送VRO 200个 · 包邮'] },
+    poster: { goods: ['tea', 'millet'], lines: ['高山云雾绿茶 250g × 2', '沁州黄小米 2.5kg × 1', '购买赠送 本平台VIP资格 · 包邮'] },
   },
 ]
 

@@ -1,29 +1,10 @@
-// The token: each member's holdings and the token's price history, drawn by the hub per range.
+// The token's price history, drawn by the hub per range, and the member's holding of the member's record.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberOf, type DemoDb } from '../db.ts'
+import { memberOf } from '../db.ts'
 import { ok, refuse } from '../types.ts'
+import { countOf } from './ledger.ts'
+import { recordOf } from './member.ts'
 import { tokenPictures } from './vro-pictures.ts'
-
-export interface Holdings {
-  /** Token balance. */
-  ecoin: number
-  /** Share options. */
-  user_stock: number
-}
-
-// share options as the share-option records hold them (only the demo member has some)
-const SEED: Record<number, Holdings> = {
-  1000: { ecoin: 5200, user_stock: 0 },
-  1001: { ecoin: 1280, user_stock: 120 },
-  1002: { ecoin: 600, user_stock: 0 },
-}
-
-/** The member's holdings, made on first use (nothing for members without a seed). */
-export function holdingsOf(db: DemoDb, userId: number): Holdings {
-  const all = areaState(db, 'vro-token', () => new Map<number, Holdings>())
-  if (!all.has(userId)) all.set(userId, { ...(SEED[userId] ?? { ecoin: 0, user_stock: 0 }) })
-  return all.get(userId)!
-}
 
 const DAY = 86400
 /** The platform was founded on 15 March 2023; its price history starts there. */
@@ -40,24 +21,33 @@ function dayAt(now: number, daysAgo: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 10).getTime() / 1000
 }
 
-/**
- * The points of a range: the last 30, 60 or 90 days by 1, 2 or 3 days (30 points each), or since
- * the founding, on the 15th of every month, then today; the longer ranges cross a year's end.
- */
-export function priceHistory(range: number, now = Date.now() / 1000): { create_time: number; eprice: number }[] {
-  const times: number[] = []
-  if (range === 4) {
-    for (let m = 0; ; m++) {
-      const t = new Date(2023, 2 + m, 15, 10).getTime() / 1000
-      if (t >= dayAt(now, 0)) break
-      times.push(t)
-    }
-    times.push(dayAt(now, 0))
-  } else {
-    const step = range === 2 || range === 3 ? range : 1
-    for (let i = 29; i >= 0; i--) times.push(dayAt(now, i * step))
+type PricePoint = { create_time: number; eprice: number }
+
+/** The token's one price history: a price at 10:00 of every day from the founding to today, oldest first. */
+export function priceSeries(now = Date.now() / 1000): PricePoint[] {
+  const today = dayAt(now, 0)
+  const series: PricePoint[] = []
+  for (let i = 0; ; i++) {
+    const t = new Date(2023, 2, 15 + i, 10).getTime() / 1000
+    if (t > today) break
+    series.push({ create_time: t, eprice: priceOn(t) })
   }
-  return times.map((t) => ({ create_time: t, eprice: priceOn(t) }))
+  return series
+}
+
+/**
+ * The points of a range, cut from the one history: the last 30, 60 or 90 days by 1, 2 or 3 days (30
+ * points each), or since the founding, on the 15th of every month, then today; the longer ranges
+ * cross a year's end. Every range ends at today's price.
+ */
+export function priceHistory(range: number, now = Date.now() / 1000): PricePoint[] {
+  const series = priceSeries(now)
+  if (range === 4) {
+    const monthly = series.slice(0, -1).filter((p) => new Date(p.create_time * 1000).getDate() === 15)
+    return [...monthly, series.at(-1)!]
+  }
+  const step = range === 2 || range === 3 ? range : 1
+  return Array.from({ length: 30 }, (_, i) => series[series.length - 1 - (29 - i) * step]!)
 }
 
 export const vroToken: DemoArea = {
@@ -66,11 +56,11 @@ export const vroToken: DemoArea = {
       const m = memberOf(db, p)
       if (!m) return refuse('请先登录', -100)
       const range = [1, 2, 3, 4].includes(Number(p.type)) ? Number(p.type) : 1
-      const h = holdingsOf(db, m.user_id)
+      const r = recordOf(db, m.user_id)
       return ok({
         data: {
-          user_info: { ecoin: h.ecoin, user_stock: h.user_stock },
-          now_ecoin: priceOn(dayAt(Date.now() / 1000, 0)).toFixed(2),
+          user_info: { ecoin: countOf(r.accounts.balances.vro), user_stock: r.user_stock },
+          now_ecoin: priceSeries().at(-1)!.eprice.toFixed(2),
           line_chart: priceHistory(range),
         },
       })

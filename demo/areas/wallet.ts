@@ -1,27 +1,16 @@
 // The wallet on the shop backend: the four statements with their source types, recharges paid through the
 // sandbox (waiting until the provider reports the payment), and withdrawals checked against the pay
-// password and the balance. The figures themselves are the member summary's; every movement here
-// changes them there and adds its statement row. A member's rows are seeded on first use.
+// password and the balance. The figures and the statements are the ledgers of the member's record:
+// every movement here goes through them. A member's recharges and withdrawals are seeded on first use.
 import type { DemoArea } from '../area.ts'
-import { areaState, memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
+import { memberByToken, memberOf, type DemoDb, type DemoMember } from '../db.ts'
 import { ok, refuse, text, type DemoContext } from '../types.ts'
 import { payPasswordVerdict } from './giving.ts'
+import { countOf, entriesOf, toCents, yuanOf, type Account, type Entry } from './ledger.ts'
+import { memberTable, memberTables, moveOf, recordOf, STATEMENT_TYPES } from './member.ts'
 import { payFail, providerDescription } from './packs.ts'
 import { summaryOf } from './summary.ts'
 import { walletPictures } from './wallet-pictures.ts'
-
-export type Holding = 'balance' | 'vouchers' | 'beans' | 'credits'
-
-/** One movement: the statement's fields, with the source type and the signed amount it was filed under. */
-export interface Movement {
-  id: number
-  order_sn: string
-  desc: string
-  time: number
-  typeid: number | string
-  /** Signed, as the statement shows it ("+50.00", "-12"). */
-  amount: string
-}
 
 interface Recharge {
   out_trade_no: string
@@ -40,7 +29,6 @@ interface Withdrawal {
 }
 
 interface Wallet {
-  movements: Record<Holding, Movement[]>
   /** Newest first. */
   recharges: Recharge[]
   withdrawals: Withdrawal[]
@@ -50,51 +38,8 @@ const PAGE_SIZE = 10
 const DAY = 86_400
 const LOGIN = '登录已失效，请重新登录'
 
-interface SourceType {
-  id: number | string
-  name: string
-  /** Movements of this source raise the holding. */
-  plus: boolean
-}
-
-/** The source types of each holding by `cid`: a numeric id, a text id and an id 0 among them. */
-const SOURCE_TYPES: Record<string, { holding: Holding; types: SourceType[] }> = {
-  '1': {
-    holding: 'credits',
-    types: [
-      { id: 11, name: '每日签到', plus: true },
-      { id: 'd1', name: '违规扣分', plus: false },
-      { id: 0, name: '其他', plus: true },
-    ],
-  },
-  '2': {
-    holding: 'vouchers',
-    types: [
-      { id: 21, name: '购物赠送', plus: true },
-      { id: 'b2', name: '订单抵扣', plus: false },
-      { id: 0, name: '其他', plus: true },
-    ],
-  },
-  '3': {
-    holding: 'balance',
-    types: [
-      { id: 7, name: '账户充值', plus: true },
-      { id: 'a3', name: '余额提现', plus: false },
-      { id: 9, name: '订单消费', plus: false },
-      { id: 0, name: '退款返还', plus: true },
-    ],
-  },
-  '4': {
-    holding: 'beans',
-    types: [
-      { id: 41, name: '签到奖励', plus: true },
-      { id: 'c4', name: '兑换商品', plus: false },
-      { id: 0, name: '其他', plus: true },
-    ],
-  },
-}
-
-const typesOf = (holding: Holding) => Object.values(SOURCE_TYPES).find((s) => s.holding === holding)!.types
+/** The statements' source types by `cid`: a numeric id, a text id and an id 0 among them. */
+const STATEMENTS: Record<string, Account> = { '1': 'credits', '2': 'vouchers', '3': 'money', '4': 'beans' }
 
 const now = () => Math.floor(Date.now() / 1000)
 const cents = (n: number) => Math.round(n * 100) / 100
@@ -106,31 +51,8 @@ function amountOf(v: unknown): number | undefined {
   return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(s) && Number(s) > 0 ? Number(s) : undefined
 }
 
-function seedMovements(holding: Holding, start: number): Movement[] {
-  const types = typesOf(holding)
-  // 25 rows: three pages, both signs, some without an order number
-  return Array.from({ length: 25 }, (_, i) => {
-    const type = types[i % types.length]!
-    const figure = holding === 'balance' ? yuan(20 + ((i * 37) % 180) + (i % 4) * 0.25) : String(5 + ((i * 7) % 40))
-    return {
-      id: 9000 + 25 - i,
-      order_sn: i % 4 === 2 ? '' : '2024' + String(61000000 + i * 7919).padStart(10, '0'),
-      desc: type.name,
-      time: start - i * DAY - ((i * 3131) % DAY),
-      typeid: type.id,
-      amount: (type.plus ? '+' : '-') + figure,
-    }
-  })
-}
-
 function seedWallet(userId: number): Wallet {
   const start = now() - 3600
-  const movements = {
-    balance: seedMovements('balance', start),
-    vouchers: seedMovements('vouchers', start),
-    beans: seedMovements('beans', start),
-    credits: seedMovements('credits', start),
-  }
   const recharge = (i: number, pay_status: Recharge['pay_status'], account: string): Recharge => ({
     out_trade_no: 'RC' + (70000 + userId * 10 + i),
     pay_name: i % 2 ? '微信支付' : '支付宝',
@@ -141,21 +63,13 @@ function seedWallet(userId: number): Wallet {
   })
   const STATUSES: Withdrawal['status'][] = [0, 1, 2, 3, -1, -2]
   return {
-    movements,
     recharges: [recharge(0, 1, '100.00'), recharge(1, 0, '50.00'), recharge(2, 2, '150.00'), recharge(3, 1, '200.00')],
     withdrawals: STATUSES.map((status, i) => ({ id: 300 + STATUSES.length - i, create_time: start - (i * 6 + 3) * DAY, money: yuan(50 + i * 30), status })),
   }
 }
 
 function walletOf(db: DemoDb, userId: number): Wallet {
-  const all = areaState(db, 'wallet', () => new Map<number, Wallet>())
-  if (!all.has(userId)) all.set(userId, seedWallet(userId))
-  return all.get(userId)!
-}
-
-/** Files a movement of a holding in the member's statement (newest first). */
-export function addMovement(db: DemoDb, userId: number, holding: Holding, m: Omit<Movement, 'id' | 'time'>): void {
-  walletOf(db, userId).movements[holding].unshift({ ...m, id: ++db.seq, time: now() })
+  return memberTable(db, userId, 'wallet', () => seedWallet(userId))
 }
 
 function page<T>(rows: T[], p: unknown): T[] {
@@ -163,20 +77,26 @@ function page<T>(rows: T[], p: unknown): T[] {
   return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
 }
 
-function statement(holding: Holding, show: (m: Movement) => Record<string, unknown>) {
+/** An entry's amount as the statements show it, signed: "+50.00" for money, "-12" for the others. */
+function signed(e: Entry): string {
+  const figure = e.account === 'money' ? yuanOf(Math.abs(e.cents)) : String(countOf(Math.abs(e.cents)))
+  return (e.cents < 0 ? '-' : '+') + figure
+}
+
+function statement(account: Account, show: (e: Entry, amount: string) => Record<string, unknown>) {
   return (p: Record<string, unknown>, { db }: DemoContext) => {
     const m = memberByToken(db, p)
     if (!m) return refuse(LOGIN, -100)
     const type = text(p.type)
     const typeid = text(p.typeid)
-    const rows = walletOf(db, m.user_id).movements[holding].filter(
-      (r) => (type === 'plus' ? r.amount.startsWith('+') : type === 'minus' ? r.amount.startsWith('-') : true) && (typeid === '' || String(r.typeid) === typeid),
+    const rows = entriesOf(recordOf(db, m.user_id).accounts, account).filter(
+      (e) => (type === 'plus' ? e.cents > 0 : type === 'minus' ? e.cents < 0 : true) && (typeid === '' || String(e.typeid) === typeid),
     )
-    return ok(page(rows, p.p).map(show), '获取成功')
+    return ok(page(rows, p.p).map((e) => show(e, signed(e))), '获取成功')
   }
 }
 
-const withOrder = (m: Movement) => ({ order_sn: m.order_sn, desc: m.desc, change_time: m.time })
+const withOrder = (e: Entry) => ({ order_sn: e.order_sn, desc: e.desc, change_time: e.time })
 
 function site(ctx: DemoContext, path: string): string {
   return ctx.origin + '/demo/shop' + path
@@ -197,13 +117,14 @@ export const wallet: DemoArea = {
   shop: {
     '/api/user/getSourceType': (p, { db }) => {
       if (!memberByToken(db, p)) return refuse(LOGIN, -100)
-      const found = SOURCE_TYPES[text(p.cid)]
-      return found ? ok(found.types.map(({ id, name }) => ({ id, name })), '获取成功') : refuse('类型不存在')
+      const account = STATEMENTS[text(p.cid)]
+      if (!account) return refuse('类型不存在')
+      return ok(STATEMENT_TYPES[account]!.map(({ id, name }) => ({ id, name })), '获取成功')
     },
-    '/api/user/accountList': statement('balance', (m) => ({ ...withOrder(m), user_money: m.amount })),
-    '/api/user/pointsList': statement('vouchers', (m) => ({ ...withOrder(m), pay_points: m.amount })),
-    '/api/user/suiliList': statement('beans', (m) => ({ id: m.id, ebeans_change: m.amount, create_time: m.time })),
-    '/api/user/creditsList': statement('credits', (m) => ({ ...withOrder(m), credits: m.amount })),
+    '/api/user/accountList': statement('money', (e, amount) => ({ ...withOrder(e), user_money: amount })),
+    '/api/user/pointsList': statement('vouchers', (e, amount) => ({ ...withOrder(e), pay_points: amount })),
+    '/api/user/suiliList': statement('beans', (e, amount) => ({ id: e.id, ebeans_change: amount, create_time: e.time })),
+    '/api/user/creditsList': statement('credits', (e, amount) => ({ ...withOrder(e), credits: amount })),
     '/api/user/rechargeList': (p, { db }) => {
       const m = memberByToken(db, p)
       if (!m) return refuse(LOGIN, -100)
@@ -234,14 +155,11 @@ export const wallet: DemoArea = {
     },
     // the provider's notice of a paid recharge: the balance goes up once
     '/api/Payment/rechargeNotify': (p, { db }) => {
-      const all = areaState(db, 'wallet', () => new Map<number, Wallet>())
-      const recharge = [...all.values()].flatMap((w) => w.recharges).find((r) => r.out_trade_no === text(p.out_trade_no))
+      const recharge = memberTables<Wallet>(db, 'wallet').flatMap((w) => w.recharges).find((r) => r.out_trade_no === text(p.out_trade_no))
       if (!recharge || text(p.trade_status) !== 'SUCCESS') return refuse('FAIL')
       if (recharge.pay_status === 0) {
         recharge.pay_status = 1
-        const s = summaryOf(db, recharge.user_id)
-        s.user_money = yuan(Number(s.user_money) + Number(recharge.account))
-        addMovement(db, recharge.user_id, 'balance', { order_sn: recharge.out_trade_no, desc: '账户充值', typeid: 7, amount: '+' + recharge.account })
+        moveOf(db, recharge.user_id, [{ account: 'money', cents: toCents(recharge.account) }], { order_sn: recharge.out_trade_no, desc: '账户充值', typeid: 7 })
       }
       return ok(null, 'success')
     },
@@ -250,11 +168,17 @@ export const wallet: DemoArea = {
       if (!m) return refuse(LOGIN, -100)
       const money = withdrawalOf(db, m, p)
       if (typeof money === 'string') return refuse(money)
-      const s = summaryOf(db, m.user_id)
-      s.user_money = yuan(Number(s.user_money) - money)
-      s.frozen_money = yuan(Number(s.frozen_money) + money)
+      const held = moveOf(
+        db,
+        m.user_id,
+        [
+          { account: 'money', cents: -toCents(money) },
+          { account: 'frozen', cents: toCents(money) },
+        ],
+        { desc: '余额提现（' + text(p.atype) + '）', typeid: 'a3' },
+      )
+      if (typeof held === 'string') return refuse('可提现余额不足')
       walletOf(db, m.user_id).withdrawals.unshift({ id: ++db.seq, create_time: now(), money: yuan(money), status: 0 })
-      addMovement(db, m.user_id, 'balance', { order_sn: '', desc: '余额提现（' + text(p.atype) + '）', typeid: 'a3', amount: '-' + yuan(money) })
       return ok(null, '提现申请已提交，请等待审核')
     },
     '/api/user/withdrawalsList': (p, { db }) => {

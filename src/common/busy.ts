@@ -3,7 +3,7 @@ import { reactive, readonly, ref } from 'vue'
 
 export function useBusy() {
   const busy = ref(false)
-  return {
+  const guard = {
     busy: readonly(busy),
     /** True when the action may start (and is now under way); false while one is. */
     enter(): boolean {
@@ -14,7 +14,21 @@ export function useBusy() {
     leave(): void {
       busy.value = false
     },
+    /**
+     * Runs `work` unless one is under way, and holds until what it returns settles: a page opening
+     * (the host resolves once the page is on top) or a request's reply. False when a tap was turned away.
+     */
+    async run(work: () => unknown): Promise<boolean> {
+      if (!guard.enter()) return false
+      try {
+        await work()
+      } finally {
+        guard.leave()
+      }
+      return true
+    },
   }
+  return guard
 }
 
 export type BusyGuard = ReturnType<typeof useBusy>
@@ -31,6 +45,17 @@ export function useBusyKeys() {
     },
     leave(key: string): void {
       running.delete(key)
+    },
+    /** `useBusy().run` for one row. */
+    async run(key: string, work: () => unknown): Promise<boolean> {
+      if (running.has(key)) return false
+      running.add(key)
+      try {
+        await work()
+      } finally {
+        running.delete(key)
+      }
+      return true
     },
   }
 }

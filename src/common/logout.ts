@@ -17,15 +17,18 @@ export function endsLogin(status: unknown): boolean {
 
 /**
  * The login-state drop: a refused member-info reply clears `token` and `user_id` and shows `msg`.
- * Only an envelope refuses; a body that is no envelope (an error page) keeps the member logged in.
+ * Any JSON record that is not status 1 refuses, one without a `status` too; a body that is no JSON
+ * record (an error page) keeps the member logged in.
  * Returns true when the state was dropped.
  */
 export function dropLoginState(body: unknown): boolean {
-  const env = asEnvelope(body)
-  if (!env || isOk(env.status)) return false
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const reply = body as { status?: unknown }
+  if (isOk(reply.status)) return false
   clearStore('token')
   clearStore('user_id')
-  const msg = replyMsg(body)
+  // read as an envelope, which a record without `status` is not
+  const msg = replyMsg({ ...reply, status: reply.status })
   if (msg) showToast(msg)
   return true
 }

@@ -26,9 +26,10 @@ export interface SubmitPlan {
   failed?: (failure: unknown) => void
   /**
    * A success. The guard stays held, since the page goes on (back, relaunch);
-   * return 'release' where the form stays in use.
+   * return 'release' where the form stays in use, or the opening of the next page (`navigateTo`'s
+   * promise) to hold until that page is on top.
    */
-  done: (body: unknown) => void | 'release'
+  done: (body: unknown) => void | 'release' | Promise<unknown>
 }
 
 /** The short toast; an empty text shows nothing. */
@@ -75,6 +76,7 @@ export function useSubmit() {
       const after = plan.done(body)
       outcome = 'done'
       if (after === 'release') guard.leave()
+      else if (after instanceof Promise) void after.finally(guard.leave)
       return outcome
     } finally {
       if (outcome !== 'done') guard.leave()

@@ -100,7 +100,7 @@ describe('area-choose', () => {
     expect(rowNames(t)).toContain('黑龙江省')
     // a province again, not a city
     await tapRow(t, '黑龙江省')
-    expect(rowNames(t)).toEqual(['哈尔滨市', '大庆市'])
+    expect(rowNames(t).slice(0, 2)).toEqual(['哈尔滨市', '齐齐哈尔市'])
     await tapRow(t, '哈尔滨市')
     await tapRow(t, '五常市')
     expect(events).toEqual([{ province: 230000, city: 230100, district: 230184, address: '黑龙江省,哈尔滨市,五常市' }])
@@ -116,7 +116,7 @@ describe('area-choose', () => {
     await vi.advanceTimersByTimeAsync(300)
     await t.settle()
     expect(parents(t)).toEqual([undefined, 510000])
-    expect(rowNames(t)).toEqual(['成都市', '绵阳市'])
+    expect(rowNames(t).slice(0, 2)).toEqual(['成都市', '自贡市'])
     await tapRow(t, '绵阳市')
     await vi.advanceTimersByTimeAsync(300)
     await t.settle()

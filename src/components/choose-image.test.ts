@@ -88,10 +88,10 @@ describe('choose-image', () => {
     expect(c.paths()).toEqual([])
   })
 
-  it('sizes the tiles in layout units', async () => {
+  it('sizes the tiles in layout units of the column', async () => {
     const c = open({ size: 140, isSave: false })
-    expect(c.add().attributes('style')).toContain('width: 18.6666')
+    expect(c.add().attributes('style')).toContain('width: calc(140 * var(--rpx))')
     await c.choose([fakeImage()])
-    expect(c.w.find('.thumb').attributes('style')).toContain('width: 18.6666')
+    expect(c.w.find('.thumb').attributes('style')).toContain('width: calc(140 * var(--rpx)); height: calc(140 * var(--rpx))')
   })
 })

@@ -87,11 +87,12 @@ describe('date sheet', () => {
     expect(s.confirmed()).toEqual(['2018-12-24', '2018-12-24'])
   })
 
-  it('without mask and cancel neither shows; with them, both hand over nothing', async () => {
+  it('without mask and cancel neither shows; with them, "确定" then "取消", and both hand over nothing', async () => {
     const plain = open()
     expect(plain.w.find('[data-test="date-mask"]').exists()).toBe(false)
-    expect(plain.w.find('[data-test="date-cancel"]').exists()).toBe(false)
+    expect(plain.w.findAll('.date-actions button').map((b) => b.text())).toEqual(['确定'])
     const s = open({ mask: true, cancel: true })
+    expect(s.w.findAll('.date-actions button').map((b) => b.text())).toEqual(['确定', '取消'])
     await s.w.find('[data-test="date-cancel"]').trigger('click')
     await s.w.find('[data-test="date-mask"]').trigger('click')
     expect(s.w.emitted('cancel')).toHaveLength(2)

@@ -123,10 +123,11 @@ export function useCart() {
   async function toSettlement(): Promise<void> {
     // cancelling stays on the cart as it was (the gate's cancel would relaunch the platform home)
     if (!isLoggedIn()) return askLogin('您尚未登录，是否去登陆')
-    if (!settling.enter()) return
-    await sync.settled()
-    settling.leave()
-    void navigateTo(buildTarget(CART_CHECKOUT, { type: 2 }))
+    // held until the confirmation is on top: a tap meanwhile opens no second one
+    await settling.run(async () => {
+      await sync.settled()
+      await navigateTo(buildTarget(CART_CHECKOUT, { type: 2 }))
+    })
   }
 
   return reactive({

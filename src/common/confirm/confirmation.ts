@@ -3,7 +3,7 @@
 import type { Query } from '@/host/query'
 import type { Address } from '../my/address'
 import type { Coupon } from '../coupon/coupon'
-import { money } from '../money'
+import { money, plainAmount } from '../money'
 import { asEnvelope, listOf, looselyZero, recordOf, textOf, wholeOf } from '../reply'
 import type { CartLine, CartStoreGroup } from '../cart/cartLines'
 
@@ -165,9 +165,10 @@ export function returnPolicy(qitian: unknown): 'yes' | 'no' | 'none' {
   return qitian === undefined || qitian === null || qitian === '' || qitian === 0 ? 'no' : 'none'
 }
 
-/** A store's shipping row: "包邮" for a loosely zero amount, else "￥" and the amount as sent. */
+/** A store's shipping row: "包邮" for a zero amount or none, else "￥" and the amount as sent. */
 export function shippingText(v: unknown): string {
-  return looselyZero(v) || v === undefined || v === null ? '包邮' : '￥' + textOf(v)
+  const t = plainAmount(v)
+  return t === '' || Number(t) === 0 ? '包邮' : '￥' + t
 }
 
 /** The summary's "运费": two decimals. */

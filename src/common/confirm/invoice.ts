@@ -5,6 +5,7 @@
 //   onShow(invoice.getInvoice)
 //   <invoice-panel :invoice="invoice" />          before submitting: invoice.checks(), invoice.orderFields()
 import { reactive } from 'vue'
+import { useBusy } from '../busy'
 import { request } from '../request'
 import { okReply, resultOf, textOf } from '../reply'
 import { loginParams } from '../store'
@@ -98,11 +99,19 @@ export function useInvoice() {
     })
   }
 
+  // one save per tap burst, until its reply
+  const saving = useBusy()
+
   /** "保存信息": after the checks; any reply closes the panel, and nothing is shown. */
   function saveInvoice(): void {
     const failing = invoiceChecks(state).find(([pass]) => !pass)
     if (failing) return plainToast(failing[1])
-    request.postShop('/api/cart/setInvoice', { ...loginParams(), ...saveFields(state) }, () => (state.isShow = false))
+    if (!saving.enter()) return
+    const answered = () => {
+      saving.leave()
+      state.isShow = false
+    }
+    request.postShop('/api/cart/setInvoice', { ...loginParams(), ...saveFields(state) }, answered, saving.leave)
   }
 
   return Object.assign(state, {

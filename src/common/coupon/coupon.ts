@@ -1,7 +1,7 @@
 // The coupon record the coupon centre, own coupons and the checkouts' coupon choice read, with the
 // values their cards derive from it. Numeric fields come as numbers or numeric texts.
 import { format } from '../format'
-import { asEnvelope, listOf, okReply, textOf, wholeOf } from '../reply'
+import { asEnvelope, listOf, okReply, recordOf, textOf, wholeOf } from '../reply'
 import type { PageFetch } from '../usePagedList'
 
 export interface Coupon {
@@ -61,14 +61,29 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /**
- * A coupon list reply taken into its paged list: `side` gets the `result` record of any reply that carries
- * one, whatever its status (store map, claimed ids); status 1 gives the page its `coupon_list`, any other
- * counts as refused.
+ * A coupon list reply taken into its paged list: status 1 gives the page its `coupon_list`, any other
+ * counts as refused; then `side` gets the `result` record of any reply that carries one, whatever its
+ * status (store map, claimed ids), with `fresh` set when the reply's rows replaced the list (an accepted
+ * first page).
  */
-export function takeCouponPage(req: PageFetch<Coupon>, body: unknown, side: (result: Record<string, unknown>) => void): void {
+export function takeCouponPage(
+  req: PageFetch<Coupon>,
+  body: unknown,
+  side: (result: Record<string, unknown>, fresh: boolean) => void,
+): void {
   const result = asEnvelope(body)?.result
   const record = typeof result === 'object' && result !== null && !Array.isArray(result) ? (result as Record<string, unknown>) : undefined
-  if (record) side(record)
-  if (okReply(body)) req.rows(listOf<Coupon>(record?.coupon_list))
+  let taken = false
+  if (okReply(body)) taken = req.rows(listOf<Coupon>(record?.coupon_list))
   else req.refused()
+  if (record) side(record, taken && req.page === 1)
+}
+
+/**
+ * The store map kept for the coupons shown: a fresh list starts from the reply's map, any other reply
+ * adds its stores to the kept ones, so a later page with fewer (or none) keeps the issuers of the rows
+ * already shown.
+ */
+export function keptStores(kept: Record<string, unknown>, incoming: unknown, fresh: boolean): Record<string, unknown> {
+  return { ...(fresh ? {} : kept), ...recordOf(incoming) }
 }

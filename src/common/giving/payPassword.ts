@@ -1,7 +1,8 @@
 // The pay-password probe of the giving pages: whether the member has a pay password, and the token holding
 // the same reply carries. It checks no password; the typed one goes with the gift and the backend judges it.
 import { request } from '../request'
-import { okReply, resultOf, textOf } from '../reply'
+import { plainAmount } from '../money'
+import { okReply, resultOf } from '../reply'
 import { loginParams } from '../store'
 
 export interface PayPasswordAnswer {
@@ -14,7 +15,7 @@ export interface PayPasswordAnswer {
 /** Asks once; `answer` gets every reply (nothing on a transport failure). Shows nothing. */
 export function checkedPayPassword(answer: (probe: PayPasswordAnswer) => void): void {
   request.post('/api/my/checkuserpwd', loginParams(), (body) => {
-    const ecoin = textOf(resultOf<{ ecoin: unknown }>(body).ecoin)
+    const ecoin = plainAmount(resultOf<{ ecoin: unknown }>(body).ecoin)
     answer({ hasPassword: okReply(body), ecoin: ecoin === '' ? undefined : ecoin })
   })
 }

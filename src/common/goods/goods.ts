@@ -5,6 +5,7 @@ import { buildTarget } from '@/host/query'
 import { settings } from '@/settings'
 import { mainImage, shopImage } from '../images'
 import { textOf } from '../reply'
+import { plainAmount } from '../money'
 import type { ShareFields } from '../useTitleShare'
 
 export interface GoodsCard {
@@ -26,22 +27,22 @@ export interface GoodsCard {
 
 /** "￥12.5": rows of the goods lists. */
 export function rowPrice(g: GoodsCard): string {
-  return '￥' + textOf(g.shop_price)
+  return '￥' + plainAmount(g.shop_price)
 }
 
 /** "￥ 12.5", a blank after the sign: grid and feed cards. */
 export function cardPrice(g: GoodsCard): string {
-  return '￥ ' + textOf(g.shop_price)
+  return '￥ ' + plainAmount(g.shop_price)
 }
 
 /** "￥15": the struck former price. */
 export function marketPrice(g: GoodsCard): string {
-  return '￥' + textOf(g.market_price)
+  return '￥' + plainAmount(g.market_price)
 }
 
 /** "VIP:￥ 9.9": the VIP zone's line. */
 export function vipPrice(g: GoodsCard): string {
-  return 'VIP:￥ ' + textOf(g.vip_price)
+  return 'VIP:￥ ' + plainAmount(g.vip_price)
 }
 
 /** The zones' name: `yxyp_title` when set, else `goods_name`. */

@@ -61,8 +61,9 @@ describe('recent cities', () => {
     ['[A,B,C] + D drops the oldest', [A, B, C], D, [D, A, B]],
     ['[A,B] + B keeps the order', [A, B], B, [A, B]],
     ['[A] + A renamed makes two entries', [A], { id: '1', name: 'A市' }, [{ id: '1', name: 'A市' }, A]],
-    ['an empty id changes nothing', [A], { id: '', name: 'X' }, [A]],
-    ['an empty name changes nothing', [A], { id: '9', name: '' }, [A]],
+    ['an empty id goes first', [A], { id: '', name: 'X' }, [{ id: '', name: 'X' }, A]],
+    ['an empty name goes first', [A], { id: '9', name: '' }, [{ id: '9', name: '' }, A]],
+    ['an empty city a second time keeps the order', [A, { id: '', name: '' }], { id: '', name: '' }, [A, { id: '', name: '' }]],
   ])('%s', (_name, list, city, after) => {
     const before = structuredClone(list)
     expect(withRecent(list, city)).toEqual(after)
@@ -75,7 +76,8 @@ describe('recent cities', () => {
     ['a number', '5', []],
     ['an array of numbers', '[1,2]', []],
     ['an object', '{"id":1,"name":"A"}', []],
-    ['entries without id or name dropped', '[{"id":1,"name":"A"},{"id":"","name":"B"},{"name":"C"},null,{"id":"4","name":"D"}]', [A, D]],
+    ['entries that are no record dropped', '[{"id":1,"name":"A"},null,[3],"x",{"id":"","name":""}]', [A, { id: '', name: '' }]],
+    ['entries without an id or a name kept as empty texts', '[{"name":"C"},{"id":"4","name":null},{"id":"2","name":"B"},{"id":"3","name":"C"}]', [{ id: '', name: 'C' }, { id: '4', name: '' }, B]],
   ])('history_data %s reads as %j', (_name, stored, list) => {
     setupHost({ storage: stored === undefined ? {} : { history_data: stored } })
     expect(readRecent()).toEqual(list)

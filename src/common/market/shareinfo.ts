@@ -208,7 +208,7 @@ function cityText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** `history_data`: anything but JSON of an array is an empty list; entries without an id and a name are dropped. */
+/** `history_data`: anything but JSON of an array is an empty list; entries that are no record are dropped. */
 export function readRecent(): RecentCity[] {
   let parsed: unknown
   try {
@@ -218,18 +218,18 @@ export function readRecent(): RecentCity[] {
   }
   if (!Array.isArray(parsed)) return []
   return parsed
-    .map((e: unknown) => (typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {}))
+    .filter((e: unknown): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
     .map((e) => ({ id: cityText(e.id), name: cityText(e.name) }))
-    .filter((e) => e.id !== '' && e.name !== '')
     .slice(0, RECENT_MAX)
 }
 
 /**
  * The recent list after choosing `city`: unchanged when an entry has the same id and name (it does not
- * move) or when the id or name is empty; else the city goes first and the oldest beyond three drops.
+ * move); else the city goes first, an empty one (a tap on an empty "当前定位") too, and the oldest
+ * beyond three drops.
  */
 export function withRecent(list: readonly RecentCity[], city: RecentCity): RecentCity[] {
-  if (!city.id || !city.name || list.some((e) => e.id === city.id && e.name === city.name)) return [...list]
+  if (list.some((e) => e.id === city.id && e.name === city.name)) return [...list]
   return [{ id: city.id, name: city.name }, ...list].slice(0, RECENT_MAX)
 }
 

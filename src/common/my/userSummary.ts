@@ -6,9 +6,10 @@
 //   {{ figure(user_info.user_money) }}            // 0 for a figure absent, null, 0 or ""
 //   <span v-if="badgeCount(user_info.waitPay)">   // "" (no badge) for a count absent, empty or 0
 //
-// A refusal drops the login state (token and user_id emptied, `msg` toasted); a transport failure
-// or a body that is no envelope keeps the member logged in.
+// A refusal drops the login state (token and user_id emptied, `msg` toasted), a reply without a
+// `status` too; a transport failure or a body that is no JSON record keeps the member logged in.
 import { dropLoginState } from '../logout'
+import { plainAmount } from '../money'
 import { okReply, resultOf, textOf } from '../reply'
 import { request } from '../request'
 import { getText } from '../store'
@@ -57,9 +58,9 @@ export function getUserInfo(): Promise<MemberSummary | undefined> {
   })
 }
 
-/** A holding as shown: absent, null, 0 and "" show 0; any other number or text as received. */
+/** A holding as shown: a number or numeric text as received (plain decimal form), anything else 0. */
 export function figure(v: unknown): string {
-  return textOf(v) || '0'
+  return plainAmount(v) || '0'
 }
 
 /** A badge's text: "" (no badge) unless the count is present and not 0 by value. */

@@ -1,6 +1,7 @@
 // The order details record and the rules its screen follows: progress ticks, money rows, the
 // pre-sale balance window and closing notes, the line and footer buttons.
 import { format } from '../format'
+import { plainAmount } from '../money'
 import { textOf, wholeOf } from '../reply'
 import type { OrderGoods } from './orders'
 
@@ -68,9 +69,9 @@ export function progressSteps(d: OrderDetail): { label: string; ticked: boolean 
   ]
 }
 
-/** An amount of a money row: absent, 0 or empty shows "0.00". */
+/** An amount of a money row: absent, 0, empty or no number shows "0.00". */
 function amount(v: unknown): string {
-  const t = textOf(v)
+  const t = plainAmount(v)
   return t === '' || Number(t) === 0 ? '0.00' : t
 }
 
@@ -98,7 +99,7 @@ export function moneyRows(d: OrderDetail): { label: string; value: string }[] {
 export function lineButtons(d: OrderDetail, g: DetailGoods): { aftersale: boolean; refunded: boolean } {
   const sent = num(g.is_send)
   return {
-    aftersale: isOne(d.order_button?.return_btn) && sent !== undefined && sent > 0 && g.return_goods !== '' && g.return_goods !== undefined,
+    aftersale: isOne(d.order_button?.return_btn) && sent !== undefined && sent > 0 && g.return_goods !== '',
     refunded: num(record<{ status: unknown }>(g.return_goods).status) === 5,
   }
 }
@@ -145,10 +146,17 @@ export function infoRows(d: OrderDetail): { label: string; value: string }[] {
   const payName = num(d.pay_status) === 1 && textOf(d.pay_name) === '' ? '在线支付' : textOf(d.pay_name)
   return [
     { label: '订单编号：', value: textOf(d.order_sn) },
-    { label: '创建时间：', value: format(d.add_time) },
+    // no time yet (before the reply, after a refusal) shows nothing rather than 1970
+    { label: '创建时间：', value: textOf(d.add_time) === '' ? '' : format(d.add_time) },
     { label: '支付方式：', value: payName },
     { label: '配送方式：', value: textOf(d.shipping_name) },
   ]
+}
+
+/** The amount paid as "￥" and `order_amount` as sent; nothing while there is none. */
+export function paidAmount(d: OrderDetail): string {
+  const t = plainAmount(d.order_amount)
+  return t === '' ? '' : '￥' + t
 }
 
 /** The invoice rows, or [] without an invoice header. */

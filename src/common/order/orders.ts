@@ -56,9 +56,14 @@ export function flagSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== 0 && v !== '0' && v !== false && v !== ''
 }
 
-/** Unpaid is `pay_status` 0 or "0" only: anything else (an empty one too) goes through the refund request. */
+/**
+ * Unpaid is `pay_status` 0 compared loosely: the number, a text that reads as 0 ("0", "", " ", "0.0")
+ * and false. Anything else (absent and null too) goes through the refund request.
+ */
 export function isUnpaid(pay_status: unknown): boolean {
-  return pay_status === 0 || pay_status === '0'
+  if (typeof pay_status === 'number') return pay_status === 0
+  if (typeof pay_status === 'string') return Number(pay_status) === 0
+  return pay_status === false
 }
 
 const id = (order_id: unknown) => ({ order_id: String(order_id ?? '') })

@@ -3,6 +3,7 @@
 import { navigateTo } from '@/host/host'
 import { showModal, showToast } from '@/host/ui'
 import { cancelOrder, confirmReceipt, isUnpaid, orderRoutes, type OrderAction } from './orders'
+import { useBusyKeys } from '../busy'
 import { okReply, replyMsg } from '../reply'
 
 const FAILED = Symbol('failed')
@@ -36,12 +37,20 @@ export function useOrderActions(changed: (action: 'cancel' | 'receive') => void)
     answered('receive', await confirmReceipt(order.order_id).catch(() => FAILED))
   }
 
+  function go(action: OrderAction, order: OrderRef): Promise<unknown> {
+    if (action === 'pay') return navigateTo(orderRoutes.cashier(order.order_id))
+    if (action === 'cancel') return cancel(order)
+    if (action === 'receive') return receive(order)
+    if (action === 'comment') return navigateTo(orderRoutes.comments)
+    return navigateTo(orderRoutes.logistics(order.order_id))
+  }
+
+  // one button of an order at a time: a second tap while its page opens, its question is up or its
+  // request is under way does nothing
+  const running = useBusyKeys()
+
   function act(action: OrderAction, order: OrderRef): void {
-    if (action === 'pay') void navigateTo(orderRoutes.cashier(order.order_id))
-    else if (action === 'cancel') void cancel(order)
-    else if (action === 'receive') void receive(order)
-    else if (action === 'comment') void navigateTo(orderRoutes.comments)
-    else void navigateTo(orderRoutes.logistics(order.order_id))
+    void running.run(String(order.order_id), () => go(action, order))
   }
 
   return { act }

@@ -1,7 +1,8 @@
 // The member's points pools on the main backend, read by my points, the transfer and both new-pack pages.
 import type { Ref } from 'vue'
+import { plainAmount } from '../money'
 import { request } from '../request'
-import { okReply, resultOf, textOf, wholeOf } from '../reply'
+import { okReply, resultOf, wholeOf } from '../reply'
 import { loginParams } from '../store'
 import type { Check } from '../submit'
 
@@ -21,7 +22,7 @@ export interface PointsPools {
 export const NO_POOLS: PointsPools = { bigpool: '0', smallpool: '0', clean_points: '0', lovepool: '0', vip_gifts: 0 }
 
 function figure(v: unknown): string {
-  return textOf(v) || '0'
+  return plainAmount(v) || '0'
 }
 
 /**

@@ -2,9 +2,10 @@
 // table of payment stages that the reservation orders list and details both draw, and the receipt.
 import type { OrderStateTab } from '../stateTabs'
 import { navigateTo } from '@/host/host'
+import { useBusy } from '../busy'
 import { buildTarget } from '@/host/query'
 import { format } from '../format'
-import { centsOf, centsText, numberOf } from '../money'
+import { centsText, lineCents, numberOf } from '../money'
 import { ORDER_STATES } from '../order/orders'
 import { api } from '../request'
 import { looselyZero, okReply, replyMsg, textOf, wholeOf, isSet } from '../reply'
@@ -56,7 +57,7 @@ export function commitQuantity(typed: unknown, offer: ReservationOffer): Committ
     toast = '商品数量最低' + textOf(offer.min_num) + '斤起订'
   }
   const unit = goods_num >= numberOf(offer.num__critical) ? offer.price_critical : offer.price
-  return { goods_num, total: centsText(Math.round(centsOf(unit) * goods_num)), toast }
+  return { goods_num, total: centsText(lineCents(unit, goods_num)), toast }
 }
 
 /** The quantity field's placeholder once an offer has come. */
@@ -149,8 +150,11 @@ export function bookingInvoice(d: BookingOrderDetail): string[] {
   return ['发票类型：' + (textOf(d.taxpayer) ? '公司' : '个人'), '发票抬头：' + title]
 }
 
+// one cashier per tap burst, whichever card or page the tap came from: held until it is on top
+const opening = useBusy()
+
 function toCashier(order_id: unknown, is_tail: 0 | 1): void {
-  void navigateTo(buildTarget(RESERVATION_CASHIER, { order_id: textOf(order_id), is_tail }))
+  void opening.run(() => navigateTo(buildTarget(RESERVATION_CASHIER, { order_id: textOf(order_id), is_tail })))
 }
 
 /** "支付订金" / "支付定金": the reservation cashier for the deposit. */
@@ -164,6 +168,13 @@ export const toPay = (is_tail: 0 | 1) => (is_tail === 0 ? toPayDj : toPayWk)
 
 /** "确认收货": asked first; the reply's `msg` is shown whatever it says, `received` runs on success. */
 export async function trueShouHuo(order_id: unknown, received: () => void): Promise<void> {
+  // one question and one request per tap burst
+  await receiving.run(() => receive(order_id, received))
+}
+
+const receiving = useBusy()
+
+async function receive(order_id: unknown, received: () => void): Promise<void> {
   if (!(await askConfirm('是否确认收货？'))) return
   let body: unknown
   try {

@@ -70,6 +70,18 @@ describe('pack selection', () => {
     expect(run('+0 +1', [{ id: 1, current_price: '面议' }, { id: 2, current_price: '1.5' }]).total).toBe('1.50')
   })
 
+  // the total in whole cents on the prices' own digits
+  it.each<[string, unknown[], string]>([
+    ['1e21 and 1e21 as a number', ['1e21', 1e21], '2000000000000000000000.00'],
+    ['"0.1" and "0.2"', ['0.1', '0.2'], '0.30'],
+    ['"1.005"', ['1.005'], '1.01'],
+    ['"Infinity", "NaN" and "-5"', ['Infinity', 'NaN', '-5'], '-5.00'],
+    ['twenty nines', ['9'.repeat(20)], '9'.repeat(20) + '.00'],
+  ])('ticked packs priced %s: %j total %s', (_, prices, total) => {
+    const packs = prices.map((current_price, id) => ({ id, current_price }))
+    expect(run(prices.map((_, i) => `+${i}`).join(' '), packs).total).toBe(total)
+  })
+
   it('order lines: the ticked packs only, in list order, priced unrounded', () => {
     const { packs } = run('+2 +2 +2 +0 t1 t1 +1')
     expect(orderLines(packs)).toEqual([

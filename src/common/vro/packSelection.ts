@@ -1,6 +1,7 @@
 // Pack selection, the rules a gift-pack catalogue follows: packs are ticked, counted and
 // totalled; a ticked pack has a quantity of at least 1, an unticked one may keep a quantity;
 // the total counts the ticked packs only. Pure: every step gives a new selection.
+import { centsText, lineCents } from '../money'
 
 /** A pack as the catalogue holds it: the backend's fields plus the member's choice. */
 export interface SelectablePack {
@@ -40,8 +41,7 @@ export function priceOf(p: { current_price?: unknown }): number {
 
 /** The total of the ticked packs as text with two decimals ("0.00" for none). */
 export function totalOf(packs: readonly SelectablePack[]): string {
-  const sum = packs.reduce((s, p) => (p.checked ? s + priceOf(p) * p.deal_count : s), 0)
-  return (Math.round(sum * 100) / 100).toFixed(2)
+  return centsText(packs.reduce((s, p) => (p.checked ? s + lineCents(p.current_price, p.deal_count) : s), 0n))
 }
 
 /** The order lines: the ticked packs in list order, each priced unrounded. */

@@ -1,6 +1,7 @@
 // The price reply's points as the chart draws them: labels "MM-DD" in local time, without the
 // year (points a year apart share a label), prices as numbers, tooltips "MM-DD,price".
-import { textOf } from '@/common/reply'
+
+import { plainAmount } from '../money'
 
 export interface ChartPoints {
   categories: string[]
@@ -22,6 +23,6 @@ export function chartPointsOf(lineChart: unknown): ChartPoints {
   return {
     categories,
     data: points.map((p) => Number(p?.eprice)),
-    tooltips: points.map((p, i) => categories[i] + ',' + textOf(p?.eprice)),
+    tooltips: points.map((p, i) => categories[i] + ',' + plainAmount(p?.eprice)),
   }
 }

@@ -78,8 +78,8 @@ export function usePackCatalogue<P extends object = Record<string, unknown>>(opt
       send: () => api.post('/api/order/input', { ...loginParams(), goods }),
       done: (body) => {
         const data = (resultOf<{ data: { order_id?: unknown } }>(body).data ?? {}) as { order_id?: unknown }
-        void navigateTo(buildTarget(options.checkout, { order_id: textOf(data.order_id) }))
-        return 'release'
+        // held until the checkout is on top
+        return navigateTo(buildTarget(options.checkout, { order_id: textOf(data.order_id) }))
       },
     })
   }

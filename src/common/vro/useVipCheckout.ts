@@ -7,7 +7,7 @@ import { reLaunch } from '@/host/host'
 import { onLoad } from '@/host/hooks'
 import { mainImage } from '../images'
 import { linesOf } from './packOrder'
-import { priceOf } from './packSelection'
+import { centsOf, centsText, lineCents, money } from '../money'
 import { isSet, okReply, replyMsg } from '../reply'
 import { api, request } from '../request'
 import { clearStore, loginParams } from '../store'
@@ -21,7 +21,6 @@ export const ORIGIN_PAY = 2
 export const NEW_PACK_PAY = 3
 const PERSONAL_CENTRE = '/pages/vropt/my/index/index'
 
-const cents = (n: number) => Math.round(n * 100) / 100
 /** A count or amount as a number: numbers and numeric texts; NaN for anything else. */
 const numberOf = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN)
 
@@ -49,7 +48,7 @@ export function useVipCheckout() {
     const params = { ...loginParams(), address_id: order.address_id, deal_count: order.page_data.deal_count }
     // the reply is the postage itself, a bare number; anything else leaves it as it was
     request.post('/home/order/getPostage', params, (body) => {
-      if (mine === shows && typeof body === 'number' && Number.isFinite(body)) yunfeiNum.value = body.toFixed(2)
+      if (mine === shows && typeof body === 'number' && Number.isFinite(body)) yunfeiNum.value = money(body)
     })
   })
 
@@ -82,12 +81,11 @@ export function useVipCheckout() {
     }
   })
 
-  const goodsAmount = computed(() => cents(linesOf(order.page_data).reduce((s, l) => s + priceOf(l) * (numberOf(l.deal_num) || 0), 0)))
-  const postage = computed(() => (typeof yunfeiNum.value === 'string' ? Number(yunfeiNum.value) : 0))
+  const goodsCents = computed(() => linesOf(order.page_data).reduce((s, l) => s + lineCents(l.current_price, l.deal_num), 0n))
   const amounts = computed(() => ({
-    goods: '￥' + goodsAmount.value.toFixed(2),
+    goods: '￥' + centsText(goodsCents.value),
     postage: '+￥' + yunfeiNum.value,
-    total: '￥' + cents(goodsAmount.value + postage.value).toFixed(2),
+    total: '￥' + centsText(goodsCents.value + centsOf(yunfeiNum.value)),
   }))
 
   function payWithPoints(pay_type: number, typed: string): void {

@@ -1,5 +1,6 @@
 // The four wallet statements as data: one page, each holding with its own request, columns and filters.
 import { format } from '@/common/format'
+import { plainAmount } from '@/common/money'
 import { textOf } from '@/common/reply'
 import type { RecordColumn } from '../useRecordList'
 
@@ -52,7 +53,7 @@ const orderSn = (row: StatementRow) => textOf(row.order_sn) || '无'
 const description = (row: StatementRow) => '描述：' + textOf(row.desc)
 
 function columns(first: RecordColumn<StatementRow>, amount: [string, string], time: 'change_time' | 'create_time'): RecordColumn<StatementRow>[] {
-  return [first, { label: amount[0], cell: (r) => textOf(r[amount[1]]) }, { label: '时间', cell: (r) => format(r[time]) }]
+  return [first, { label: amount[0], cell: (r) => plainAmount(r[amount[1]]) }, { label: '时间', cell: (r) => format(r[time]) }]
 }
 
 export const STATEMENTS: Record<StatementKind, Statement> = {

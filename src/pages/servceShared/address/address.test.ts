@@ -69,13 +69,18 @@ describe('area chooser', () => {
     expect(t.backend.last('/api/shareinfo/infoLists')!.params).toMatchObject({ page: 1, addr: '510100' })
   })
 
-  it('a failed location leaves "当前定位" empty, and a tap on it chooses nothing', async () => {
+  it('a failed location leaves "当前定位" empty; a tap on it stores the empty id and name, an empty chip joins the recent list', async () => {
     const backend = new ScriptedBackend().on(NOW, { status: 0, msg: '定位失败' })
-    const { t } = await open({ backend })
+    const t = await mountPage(ROUTE, { backend, below: [[HOME]], storage: { history_data: JSON.stringify([{ id: '1', name: 'A' }]) } })
     expect(t.ui.toastTexts).toEqual(['定位失败'])
+    expect(t.frame().find('[data-test="located"]').text()).toBe('')
     await t.tap('[data-test="located"]')
-    expect(t.routes()).toEqual([HOME, ROUTE])
-    expect([t.store('address_id'), t.store('address_txt'), t.store('history_data')]).toEqual(['', '', ''])
+    expect(t.routes()).toEqual([HOME])
+    expect([t.store('address_id'), t.store('address_txt')]).toEqual(['', ''])
+    expect(recent(t)).toEqual([{ id: '', name: '' }, { id: '1', name: 'A' }])
+    const home = t.wrapper.find(`[data-route="${HOME}"]`)
+    expect(home.find('[data-test="region"]').text()).toBe('全国')
+    expect(t.backend.last('/api/shareinfo/infoLists')!.params).toMatchObject({ page: 1, addr: '0' })
   })
 
   it.each([['{'], ['5'], ['[1,2]']])('history_data %j shows no recent city', async (stored) => {
@@ -83,13 +88,23 @@ describe('area chooser', () => {
     expect(texts(t, '[data-test="recent"]')).toEqual([])
   })
 
-  it.each([[''], ['   ']])('searching %j asks to type a city and sends nothing', async (typed) => {
+  it('searching an empty field asks to type a city and sends nothing', async () => {
     const { t } = await open({ storage: { address_id: '1', address_txt: 'A' } })
-    await t.fill(['[data-test="city-search-input"]'], [typed])
+    await t.fill(['[data-test="city-search-input"]'], [''])
     await t.tap('[data-test="city-search-go"]')
     expect(t.ui.toastTexts).toEqual(['请输入要查找的城市'])
     expect(t.backend.calls(ADDR)).toHaveLength(1)
     expect(t.frame().find('[data-test="city-results"]').exists()).toBe(false)
+  })
+
+  it.each([['   ', ''], [' 杭 ', '杭']])('searching %j is sent as %j, and the drop-down opens', async (typed, sent) => {
+    const { t } = await open({ storage: { address_id: '1', address_txt: 'A' } })
+    await t.fill(['[data-test="city-search-input"]'], [typed])
+    await t.tap('[data-test="city-search-go"]')
+    expect(t.ui.toastTexts).toEqual([])
+    expect(t.backend.calls(ADDR)).toHaveLength(2)
+    expect(t.backend.last(ADDR)!.params).toEqual({ search: sent })
+    expect(t.frame().find('[data-test="city-results"]').exists()).toBe(true)
   })
 
   it('a search opens the drop-down at once with the old results; only an array replaces them; a tap elsewhere hides it', async () => {

@@ -109,7 +109,7 @@ describe('own offers: tabs and buttons', () => {
     expect(buttons(t)).toEqual(expected)
   })
 
-  it('a tab empties the rows at once and drops a late reply of the tab left', async () => {
+  it('a tab keeps the rows shown, with its own buttons, until its reply replaces them; a late reply of the tab left is dropped', async () => {
     const held: ((v: unknown) => void)[] = []
     let hold = false
     const backend = new ScriptedBackend().on(LISTS, (p: Row) =>
@@ -119,7 +119,8 @@ describe('own offers: tabs and buttons', () => {
     hold = true
     await t.pullDown()
     await t.frame().findAll('[data-test="tab"]')[1]!.trigger('click')
-    expect(names(t)).toEqual([])
+    expect(names(t)).toEqual(['信息1'])
+    expect(buttons(t)).toEqual([['删除']])
     await t.settle()
     expect(names(t)).toEqual(['信息2'])
     held[0]!(undefined)
@@ -264,6 +265,8 @@ describe('own offers: list ends and the header', () => {
     t.backend.on(LISTS, { status: 0, msg: '系统繁忙' })
     await tab(t, '未审核')
     expect(t.ui.toastTexts).toEqual(['系统繁忙'])
+    expect(names(t)).toEqual(['信息1'])
+    expect(buttons(t)).toEqual([['删除']])
   })
 })
 

@@ -88,7 +88,7 @@ describe('the coupon list', () => {
     expect(claimButtons(t)).toEqual([shown])
   })
 
-  it('a later reply with empty claimed ids keeps the ids; one without a result changes nothing; a refusal with a result brings its store map', async () => {
+  it('a later reply with empty claimed ids keeps the ids; one without a result changes nothing; a refusal with an empty store map keeps the stores', async () => {
     const backend = new ScriptedBackend().on(LIST, page([coupon(12, { store_id: 3 })], [12]))
     const t = await open({ backend })
     backend.on(LIST, page([coupon(12, { store_id: 3 })], []), { once: true })
@@ -101,8 +101,22 @@ describe('the coupon list', () => {
     backend.on(LIST, { status: 0, msg: '系统繁忙', result: { store_list: {}, user_coupon_cid: [] } }, { once: true })
     await t.pullDown()
     expect(claimButtons(t)).toEqual(['已领取'])
-    expect(cards(t)[0]!.find('[data-test="scope"]').text()).toBe('仅可购买商品')
+    expect(cards(t)[0]!.find('[data-test="scope"]').text()).toBe('仅可购买五常稻香合作社商品')
     expect(t.ui.toastTexts).toEqual([])
+  })
+
+  it('the stores of every page shown are kept; a first page starts the map anew', async () => {
+    const store = (id: number, name: string) => ({ [id]: { store_id: id, store_name: name } })
+    const pages = [page([coupon(1, { store_id: 3 })], [], STORES), page([coupon(2, { store_id: 4 })], [], store(4, '方正米业')), page([], [], {})]
+    const backend = new ScriptedBackend().on(LIST, (p: Record<string, unknown>) => pages[Number(p.p) - 1])
+    const t = await open({ backend })
+    await t.reachBottom()
+    await t.reachBottom()
+    const scopes = () => cards(t).map((c) => c.find('[data-test="scope"]').text())
+    expect(scopes()).toEqual(['仅可购买五常稻香合作社商品', '仅可购买方正米业商品'])
+    backend.on(LIST, page([coupon(1, { store_id: 3 }), coupon(5, { store_id: 5 })], [], store(5, '庆安农场')), { once: true })
+    await t.pullDown()
+    expect(scopes()).toEqual(['仅可购买商品', '仅可购买庆安农场商品'])
   })
 
   it('an empty first page: no cards, the footer still, and reach-bottom asks nothing', async () => {

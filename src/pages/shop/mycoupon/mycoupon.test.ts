@@ -124,7 +124,22 @@ describe('own coupons', () => {
     await t.settle()
     expect(cards(t)).toHaveLength(1)
     expect(t.ui.toastTexts).toEqual([])
-    // a refusal that carries a result still brings its store map
-    expect(cards(t)[0]!.find('[data-test="issuer"]').text()).toBe('')
+    // a refusal's empty store map takes no issuer off the cards shown
+    expect(cards(t)[0]!.find('[data-test="issuer"]').text()).toBe('五常稻香合作社')
+  })
+
+  it('the issuers of every page shown are kept, past an empty last page; a tab\'s first page starts the map anew', async () => {
+    const pages = [reply([coupon(1, { store_id: 3 })]), reply([coupon(2, { store_id: 4 })], { 4: '方正米业' }), reply([], {})]
+    const backend = new ScriptedBackend().on(OWN, (p: Record<string, unknown>) => pages[Number(p.p) - 1])
+    const t = await open(backend)
+    await t.reachBottom()
+    await t.reachBottom()
+    const issuers = () => cards(t).map((c) => c.find('[data-test="issuer"]').text())
+    expect(issuers()).toEqual(['五常稻香合作社', '方正米业'])
+    expect(endLine(t).exists()).toBe(true)
+    backend.on(OWN, reply([coupon(7, { store_id: 3 }), coupon(8, { store_id: 5 })], { 5: '庆安农场' }), { once: true })
+    await tab(t, '已使用').trigger('click')
+    await t.settle()
+    expect(issuers()).toEqual(['', '庆安农场'])
   })
 })

@@ -84,6 +84,21 @@ describe('login-state drop', () => {
     expect(t.backend.calls(SUMMARY)).toHaveLength(1)
   })
 
+  // every reply but status 1 drops, one without a status too; only a body that is no JSON record keeps
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend, string[], string]>([
+    ['status 0', (b) => b.on(SUMMARY, { status: 0, msg: '账号已冻结' }), ['账号已冻结'], ''],
+    ['status "-100"', (b) => b.on(SUMMARY, { status: '-100', msg: '请登录' }), ['请登录'], ''],
+    ['no status', (b) => b.on(SUMMARY, { msg: '请登录', result: { user: USER } }), ['请登录'], ''],
+    ['an empty record', (b) => b.on(SUMMARY, {}), [], ''],
+    ['an error page', (b) => b.on(SUMMARY, '<html>502</html>', { status: 502 }), [], 'demo-token-1001'],
+  ])('%s: the figures stay 0, the drop follows the reply', async (_, script, toasts, token) => {
+    const { t } = await open({ backend: script(new ScriptedBackend()) })
+    expect(figures(t)).toEqual(ZEROS)
+    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(t.store('token')).toBe(token)
+    expect(t.store('user_id')).toBe(token && '1001')
+  })
+
   it('a transport failure keeps the member logged in', async () => {
     const { t } = await open({ backend: new ScriptedBackend().fail(SUMMARY) })
     expect(figures(t)).toEqual(ZEROS)

@@ -121,7 +121,13 @@ describe('order list', () => {
     ['0', 'direct'],
     [1, 'refund'],
     [2, 'refund'],
-    ['', 'refund'],
+    // 0 compared loosely
+    ['', 'direct'],
+    ['0.0', 'direct'],
+    ['00', 'direct'],
+    ['1', 'refund'],
+    [null, 'refund'],
+    [undefined, 'refund'],
   ])('cancel with pay_status %j: %s after the confirmation', async (pay_status, way) => {
     const backend = new ScriptedBackend().on(PATH, reply(order({ pay_status, order_button: { cancel_btn: 1 } }))).on(CANCEL, { status: 1, msg: '订单已取消' })
     const t = await open({}, backend)

@@ -14,8 +14,8 @@ const pools = {
 }
 const entry = (id: string) => ({
   create_time: '2024-06-30 20:15:07',
-  big_pool: 'big-' + id,
-  small_pool: 'small-' + id,
+  big_pool: '10' + id,
+  small_pool: '20' + id,
   text: 'text-' + id,
 })
 const page = (ids: string[], served: unknown) => ({
@@ -55,30 +55,30 @@ describe('my points', () => {
   })
 
   it('ledger entries that are no record (null, a text) are left out; the others draw', async () => {
-    const ledger = { status: 1, result: { lists: [null, entry('a'), 'x', entry('b')], page: 1 } }
+    const ledger = { status: 1, result: { lists: [null, entry('1'), 'x', entry('2')], page: 1 } }
     const t = await mountPage(ROUTE, { loggedIn: true, backend: new ScriptedBackend().on(POOLS, pools).on(LEDGER, ledger) })
-    expect(middle(t)).toEqual(['big-a', 'big-b'])
+    expect(middle(t)).toEqual(['101', '102'])
   })
 
   it('asks the pools, then ledger page 1 only after a success; the tab swaps only the middle column', async () => {
-    const backend = new ScriptedBackend().on(POOLS, pools).on(LEDGER, page(['a', 'b'], '1'))
+    const backend = new ScriptedBackend().on(POOLS, pools).on(LEDGER, page(['1', '2'], '1'))
     const t = await mountPage(ROUTE, { loggedIn: true, backend })
     expect(t.backend.requests.map((r) => r.path)).toEqual([POOLS, LEDGER])
     expect(t.backend.last(LEDGER)!.params).toEqual({ token: 'demo-token-1001', user_id: '1001', page: 1 })
     expect(t.frame().find('[data-test="record-head"]').text()).toBe('时间积分描述')
-    expect(cells(t)[0]).toEqual(['2024-06-30 20:15:07', 'big-a', 'text-a'])
+    expect(cells(t)[0]).toEqual(['2024-06-30 20:15:07', '101', 'text-1'])
     const asked = t.backend.requests.length
     await t.tap('[data-test="tab"]:nth-child(2)')
-    expect(middle(t)).toEqual(['small-a', 'small-b'])
+    expect(middle(t)).toEqual(['201', '202'])
     expect(cells(t)[0]![0]).toBe('2024-06-30 20:15:07')
     await t.tap('[data-test="tab"]:nth-child(1)')
-    expect(middle(t)).toEqual(['big-a', 'big-b'])
+    expect(middle(t)).toEqual(['101', '102'])
     expect(t.backend.requests).toHaveLength(asked)
   })
 
   it('before the pools answer and after a refusal the figures read 0, the ledger is unloaded until a pull-down', async () => {
     vi.useFakeTimers()
-    const backend = new ScriptedBackend().on(POOLS, { status: 0, msg: '登录已失效' }).on(LEDGER, page(['a'], 1))
+    const backend = new ScriptedBackend().on(POOLS, { status: 0, msg: '登录已失效' }).on(LEDGER, page(['1'], 1))
     const t = await mountPage(ROUTE, { loggedIn: true, backend })
     expect(figures(t)).toEqual(['0', '0', expect.stringMatching(/积分:0$/)])
     expect(t.backend.calls(LEDGER)).toHaveLength(0)
@@ -86,14 +86,14 @@ describe('my points', () => {
     backend.on(POOLS, pools)
     await t.pullDown()
     expect(figures(t)[0]).toBe('1200')
-    expect(middle(t)).toEqual(['big-a'])
+    expect(middle(t)).toEqual(['101'])
     expect(t.page.view.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(1200)
     expect(t.page.view.refreshing).toBe(false)
   })
 
   it('pages by the page the reply serves; an empty page ends it with the footer, kept over an empty pull-down', async () => {
-    const served: Record<string, string[]> = { '1': ['a'], '2': ['b'], '3': [] }
+    const served: Record<string, string[]> = { '1': ['1'], '2': ['2'], '3': [] }
     const backend = new ScriptedBackend()
       .on(POOLS, pools)
       // page 1 answers that it served page 2: the next ask is page 3
@@ -101,7 +101,7 @@ describe('my points', () => {
     const t = await mountPage(ROUTE, { loggedIn: true, backend })
     await t.reachBottom()
     expect(t.backend.calls(LEDGER).map((c) => c.params.page)).toEqual([1, 3])
-    expect(middle(t)).toEqual(['big-a'])
+    expect(middle(t)).toEqual(['101'])
     expect(footer(t)).toBe('--没有更多数据了--')
     await t.reachBottom()
     expect(t.backend.calls(LEDGER)).toHaveLength(2)
@@ -109,7 +109,7 @@ describe('my points', () => {
     served['1'] = []
     await t.pullDown()
     expect(t.backend.calls(POOLS)).toHaveLength(2)
-    expect(middle(t)).toEqual(['big-a'])
+    expect(middle(t)).toEqual(['101'])
     expect(footer(t)).toBe('--没有更多数据了--')
   })
 

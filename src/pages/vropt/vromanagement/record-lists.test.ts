@@ -44,7 +44,7 @@ const LISTS: ListCase[] = [
   { name: 'reward-money record', route: `${BASE}bonusrecord/bonusrecord`, path: '/api/my/getBalanceList', sends: {} },
 ]
 
-/** A row whose first cell reads `id` on every list. */
+/** A row whose first cell reads `id` on every list (a figure: the first cell of some lists is an amount). */
 const row = (id: string) => ({ ecoin: id, stock_num: id, user_id: id, store_name: id, money: id })
 const reply = (ids: string[], page: unknown) => ({ status: 1, msg: '', result: { lists: ids.map(row), page } })
 const REFUSED = { status: 0, msg: '暂无权限', result: null }
@@ -77,7 +77,7 @@ describe.each(LISTS)('$name', ({ route, path, query, sends }) => {
   }
 
   it('asks page 1 on load with whatever login state is stored, and nothing on show', async () => {
-    const backend = new ScriptedBackend().on(path, pages({ 1: ['a'] }))
+    const backend = new ScriptedBackend().on(path, pages({ 1: ['11'] }))
     const t = await open(backend, {})
     expect(t.backend.calls(path).map((c) => c.params)).toEqual([{ token: '', user_id: '', page: 1, ...sends }])
     expect(t.ui.modals).toHaveLength(0)
@@ -96,63 +96,63 @@ describe.each(LISTS)('$name', ({ route, path, query, sends }) => {
 
   it('after the end: reach-bottom sends nothing; an empty first page keeps rows and footer; rows replace them', async () => {
     vi.useFakeTimers()
-    const served: Record<number, string[]> = { 1: ['a', 'b'], 2: ['c'] }
+    const served: Record<number, string[]> = { 1: ['11', '12'], 2: ['13'] }
     const t = await open(new ScriptedBackend().on(path, pages(served)))
     await t.reachBottom()
     await t.reachBottom()
-    expect(firstCells(t)).toEqual(['a', 'b', 'c'])
+    expect(firstCells(t)).toEqual(['11', '12', '13'])
     expect(footer(t)).toBe(true)
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 2, 3])
 
     served[1] = []
     await t.pullDown()
-    expect(firstCells(t)).toEqual(['a', 'b', 'c'])
+    expect(firstCells(t)).toEqual(['11', '12', '13'])
     expect(footer(t)).toBe(true)
     expect(t.page.view.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(1200)
     expect(t.page.view.refreshing).toBe(false)
 
-    served[1] = ['x']
+    served[1] = ['15']
     await t.pullDown()
-    expect(firstCells(t)).toEqual(['x'])
+    expect(firstCells(t)).toEqual(['15'])
     expect(footer(t)).toBe(false)
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 2, 3, 1, 1, 2])
   })
 
   it('the page number is the page the reply served: after a refresh the next reach-bottom asks page 2', async () => {
-    const backend = new ScriptedBackend().on(path, pages({ 1: ['a'], 2: ['b'], 4: ['d'] }))
+    const backend = new ScriptedBackend().on(path, pages({ 1: ['11'], 2: ['12'], 4: ['14'] }))
     // page 1 says it served page "3", as text: read as the number 3
-    backend.on(path, reply(['a'], '3'), { once: true })
+    backend.on(path, reply(['11'], '3'), { once: true })
     const t = await open(backend)
     await t.reachBottom()
-    expect(firstCells(t)).toEqual(['a', 'd'])
+    expect(firstCells(t)).toEqual(['11', '14'])
     await t.pullDown()
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 4, 1, 2])
-    expect(firstCells(t)).toEqual(['a', 'b'])
+    expect(firstCells(t)).toEqual(['11', '12'])
   })
 
   it.each<[string, (b: ScriptedBackend) => unknown]>([
     ['refused', (b) => b.on(path, REFUSED, { once: true })],
     ['lost in transport', (b) => b.fail(path, 'request:fail', { once: true })],
   ])('a next page %s is asked again by the next reach-bottom; the rows stay, no message', async (_, script) => {
-    const backend = new ScriptedBackend().on(path, pages({ 1: ['a'], 2: ['b'] }))
+    const backend = new ScriptedBackend().on(path, pages({ 1: ['11'], 2: ['12'] }))
     const t = await open(backend)
     script(backend)
     await t.reachBottom()
-    expect(firstCells(t)).toEqual(['a'])
+    expect(firstCells(t)).toEqual(['11'])
     expect(footer(t)).toBe(false)
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 2, 2])
-    expect(firstCells(t)).toEqual(['a', 'b'])
+    expect(firstCells(t)).toEqual(['11', '12'])
     expect(t.ui.toastTexts.filter((x) => x === '暂无权限')).toEqual([])
   })
 
   it('one next page at a time; one that arrives after a pull-down reloaded page 1 is dropped', async () => {
     vi.useFakeTimers()
-    const served: Record<number, string[]> = { 1: ['a'], 2: ['late'] }
+    const served: Record<number, string[]> = { 1: ['11'], 2: ['98'] }
     const backend = new ScriptedBackend().on(path, (p: Record<string, unknown>) =>
       p.page === 2 ? new Promise((r) => setTimeout(() => r(pages(served)(p)), 500)) : pages(served)(p),
     )
@@ -160,11 +160,11 @@ describe.each(LISTS)('$name', ({ route, path, query, sends }) => {
     await t.reachBottom()
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 2])
-    served[1] = ['fresh']
+    served[1] = ['77']
     await t.pullDown()
     await vi.advanceTimersByTimeAsync(500)
     await t.settle()
-    expect(firstCells(t)).toEqual(['fresh'])
+    expect(firstCells(t)).toEqual(['77'])
     await t.reachBottom()
     expect(asked(t, path)).toEqual([1, 2, 1, 2])
   })

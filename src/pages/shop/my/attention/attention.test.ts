@@ -67,13 +67,18 @@ describe('followed items', () => {
     expect(t.backend.calls(FOCUS)).toHaveLength(asked + 1)
   })
 
-  it('a refused unfollow shows msg and keeps the row', async () => {
-    const t = await open(new ScriptedBackend().on(FOCUS, byTab([], [storeRow(3, 5)])).on('/api/user/delStoreFocus', { status: 0, msg: '操作失败' }))
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend, string[]]>([
+    ['refused', (b) => b.on('/api/user/delStoreFocus', { status: 0, msg: '操作失败' }), ['操作失败']],
+    ['failed in transport', (b) => b.fail('/api/user/delStoreFocus', 'request:fail timeout'), ['request:fail timeout']],
+  ])('an unfollow %s shows why, keeps the row and reloads nothing', async (_, spoil, toasts) => {
+    const t = await open(spoil(new ScriptedBackend().on(FOCUS, byTab([], [storeRow(3, 5)]))))
     await tab(t, 1)
+    const asked = t.backend.calls(FOCUS).length
     await t.tap('[data-test="unfollow"]')
     expect(t.backend.last('/api/user/delStoreFocus')!.params).toEqual({ log_id: 303, token: 'demo-token-1001' })
-    expect(t.ui.toastTexts).toEqual(['操作失败'])
+    expect(t.ui.toastTexts).toEqual(toasts)
     expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(1)
+    expect(t.backend.calls(FOCUS)).toHaveLength(asked)
   })
 
   it.each<[string, (b: ScriptedBackend) => ScriptedBackend]>([
@@ -95,17 +100,44 @@ describe('followed items', () => {
     expect(t.backend.calls(FOCUS)).toHaveLength(asked)
   })
 
-  it('a stale reply of the other tab is dropped: no goods row is drawn as a store', async () => {
+  it('a tab change keeps the rows, drawn as their own kind, until its reply replaces them; a stale reply of the other tab is dropped', async () => {
     const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], [storeRow(3, 5)]))
     const t = await open(backend)
     const release = backend.hold(FOCUS)
     await tab(t, 0)
     await tab(t, 1)
-    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(0)
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(1)
+    expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(0)
+    expect(t.frame().findAll('[data-test="tab"]')[1]!.classes('on')).toBe(true)
     release()
     await t.settle()
     expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(1)
     expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(0)
+  })
+
+  it.each<[string, (b: ScriptedBackend) => ScriptedBackend]>([
+    ['refused', (b) => b.on(FOCUS, { status: 0, msg: '请稍后再试' })],
+    ['failed in transport', (b) => b.fail(FOCUS)],
+  ])('a tab whose first page is %s leaves the rows of the tab left as they were drawn', async (_, spoil) => {
+    const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], [storeRow(3, 5)]))
+    const t = await open(backend)
+    spoil(backend)
+    await tab(t, 1)
+    expect(t.frame().findAll('[data-test="goods-card"]')).toHaveLength(1)
+    expect(t.frame().findAll('[data-test="store-card"]')).toHaveLength(0)
+    expect(tabs(t)).toEqual(['收藏的商品(1)', '关注的店铺(1)'])
+  })
+
+  it('rows of two tabs on screen at once (a refused tab change, then a next page) are each drawn as their own kind', async () => {
+    const backend = new ScriptedBackend().on(FOCUS, byTab([GOODS], []))
+    const t = await open(backend)
+    backend.on(FOCUS, { status: 0, msg: '请稍后再试' }, { once: true })
+    await tab(t, 1)
+    backend.on(FOCUS, (p: Record<string, unknown>) => page(String(p.focus_type) === '1' ? [storeRow(3, 5)] : []))
+    await t.reachBottom()
+    expect(t.backend.last(FOCUS)!.params).toMatchObject({ focus_type: 1 })
+    expect(t.frame().findAll('[data-test="goods-card"]').map((c) => c.text())).toEqual([expect.stringContaining('赣南脐橙')])
+    expect(t.frame().findAll('[data-test="store-card"]').map((c) => c.text())).toEqual([expect.stringContaining('店3')])
   })
 
   it('refused without a login: both tabs at 0, no rows and no footer; reach-bottom asks page 2', async () => {

@@ -45,6 +45,6 @@ describe('logistics', () => {
   it('the demo: a shipped order of member 1001 has its trace', async () => {
     const t = await open(new ScriptedBackend(), { order_id: '100104' })
     await vi.waitFor(() => expect(events(t)).toHaveLength(3))
-    expect(events(t)[0]).toContain('哈尔滨道里营业部')
+    expect(events(t)[0]).toContain('成都锦江营业部')
   })
 })

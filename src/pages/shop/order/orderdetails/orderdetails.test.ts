@@ -28,9 +28,9 @@ const base = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(detail: unknown, opts: { query?: Record<string, string>; backend?: ScriptedBackend } = {}) {
+async function open(detail: unknown, opts: { query?: Record<string, string>; backend?: ScriptedBackend; reply?: unknown } = {}) {
   const log = newLog()
-  const backend = (opts.backend ?? new ScriptedBackend()).on(PATH, { status: 1, msg: '', result: detail })
+  const backend = (opts.backend ?? new ScriptedBackend()).on(PATH, opts.reply ?? { status: 1, msg: '', result: detail })
   const routes = ['pages/shop/returnlist/sginreturn/sginreturn', 'pages/shop/order/cancelorder/cancelorder', 'pages/shop/goods/appPay/appPay', 'pages/shop/order/logistics/logistics', 'pages/shop/goods/gooddetails/gooddetails']
   const t = await mountPage(DETAILS, {
     query: opts.query ?? { order_id: '55' },
@@ -87,6 +87,32 @@ describe('order details', () => {
     expect(t.frame().find('[data-test="paid"]').text()).toBe('实付款￥99.00')
   })
 
+  // pay_status, paid_money → pre-sale rows
+  it.each<[unknown, unknown, string[]]>([
+    [1, '20', ['已付尾款-￥99.00元', '已付订金-￥20元', '发货时间']],
+    ['1', '20', ['已付尾款-￥99.00元', '已付订金-￥20元', '发货时间']],
+    [2, '20', ['已付订金-￥20元', '发货时间']],
+    [0, '20', ['已付订金-￥20元', '发货时间']],
+    ['', '20', ['已付订金-￥20元', '发货时间']],
+    [1, '0', []],
+    [1, '', []],
+  ])('a pre-sale order with pay_status %j and paid_money %j: rows %j', async (pay_status, paid_money, rows) => {
+    const { t } = await open(base({ prom_type: 4, paid_money, pay_status }))
+    const shown = texts(t, '[data-test="money-row"]')
+    expect(shown.slice(6, -1)).toEqual(rows)
+    expect(shown.at(-1)).toBe('活动优惠-￥0.00元')
+  })
+
+  it.each<[string, Parameters<typeof open>[1]]>([
+    ['before the reply', { backend: new ScriptedBackend().delay(PATH, 60_000) }],
+    ['after a refusal', { reply: { status: 0, msg: '订单不存在' } }],
+    ['for a record without them', { reply: { status: 1, result: { order_sn: 'X', order_amount: '' } } }],
+  ])('no time and no amount %s: both show empty', async (_, opts) => {
+    const { t } = await open(base(), opts)
+    expect(texts(t, '[data-test="order-info"] p')).toContain('创建时间：')
+    expect(t.frame().find('[data-test="paid"]').text()).toBe('实付款')
+  })
+
   it.each([
     ['at pay_start_time', T0, true],
     ['at pay_end_time', T0 + 100, false],
@@ -125,6 +151,10 @@ describe('order details', () => {
     [1, 1, { status: 0 }, true],
     [1, 0, { status: 0 }, false],
     [1, 1, '', false],
+    // only the empty text hides it
+    [1, 1, undefined, true],
+    [1, 1, null, true],
+    [1, 1, 0, true],
     [0, 1, { status: 0 }, false],
     [true, 1, { status: 0 }, false],
   ])('"申请售后" with return_btn %j, is_send %j, return_goods %j: %s', async (return_btn, is_send, return_goods, shown) => {

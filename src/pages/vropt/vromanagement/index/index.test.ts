@@ -4,6 +4,7 @@ import { ScriptedBackend } from '@test/backend'
 import { newLog, recordingPage } from '@test/fixtures'
 import type { Route } from '@/pages'
 import { settings } from '@/settings'
+import { columnWidth } from '@/host/column'
 
 const HUB = 'pages/vropt/vromanagement/index/index'
 const PRICES = '/api/my/my_ecoin'
@@ -70,7 +71,7 @@ describe('hub loading', () => {
     expect(o.series).toEqual({ name: '', data: [1.1, 1.2, 1.25] })
     expect([0, 1, 2].map(o.tooltip)).toEqual(['12-30,1.1', '01-02,1.20', '03-15,1.25'])
     expect(o).toMatchObject({ pixelRatio: 1, animation: true, background: '#FFFFFF', fontSize: 11, legend: true, dataLabel: false, yAxis: { min: 0, splitNumber: 5 } })
-    const unit = window.innerWidth / 750
+    const unit = columnWidth() / 750
     expect([o.width, o.height]).toEqual([670 * unit, 400 * unit])
     expect(o.canvas).toBe(t.frame().find('[data-test="price-chart"]').element)
   })

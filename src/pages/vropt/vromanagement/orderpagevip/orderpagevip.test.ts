@@ -161,6 +161,19 @@ describe('amounts', () => {
     expect(figures(t)).toEqual(['￥1797.30', '+￥0.00', '￥1797.30'])
   })
 
+  // summed in whole cents on the prices' own digits: no exponent form, nothing that is no number
+  it.each<[string, unknown[], number, string[]]>([
+    ['1e21 twice', ['1e21'], 2, ['￥2000000000000000000000.00', '+￥1.01', '￥2000000000000000000001.01']],
+    ['1e21 as a number', [1e21], 1, ['￥1000000000000000000000.00', '+￥1.01', '￥1000000000000000000001.01']],
+    ['"0.1" and "0.2"', ['0.1', '0.2'], 1, ['￥0.30', '+￥1.01', '￥1.31']],
+    ['"1.005"', ['1.005'], 1, ['￥1.01', '+￥1.01', '￥2.02']],
+    ['"NaN", "Infinity" and "abc"', ['NaN', 'Infinity', 'abc'], 1, ['￥0.00', '+￥1.01', '￥1.01']],
+  ])('prices %s: %j', async (_, prices, deal_num, want) => {
+    const deal = prices.map((current_price) => line({ current_price, deal_num }))
+    const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal })).on(POSTAGE, 1.005)) })
+    expect(figures(t)).toEqual(want)
+  })
+
   it('order rows that are no record (null, a text) are left out of the block and the amount', async () => {
     const { t } = await open({ backend: backendFor((b) => b.on(ORDER, orderReply({ deal: [null, line(), 'x'] }))) })
     expect(t.frame().findAll('[data-test="order-line"]')).toHaveLength(1)

@@ -88,7 +88,7 @@ describe('token giving', () => {
     expect(t.ui.toastTexts.at(-1)).toBe('赠送的数量不能大于您持有的')
     expect(t.backend.calls(GIVE)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(500)
-    expect(holding(t)).toBe('1000')
+    expect(holding(t)).toBe('1280')
   })
 
   it('a valid gift sends the amount, type 2, the pay password and the number; the holding drops exactly, the fields stay', async () => {
