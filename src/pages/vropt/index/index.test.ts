@@ -146,6 +146,22 @@ describe('platform home: content', () => {
     expect(t.frame().findAll('[data-test="home-icon"]')).toHaveLength(0)
   })
 
+  it.each([
+    ['entries', entries([{ title: '农学院', image: '/a.png' }])],
+    ['a refusal', { status: 0, msg: '导航维护中' }],
+    ['a transport failure', 'fail'],
+  ])('the grid holds its box while its reply is on the way and lets it go at %s', async (_, reply) => {
+    const backend = new ScriptedBackend()
+    const release = backend.hold('/api/index/navigationList')
+    if (reply === 'fail') backend.fail('/api/index/navigationList')
+    else backend.on('/api/index/navigationList', reply)
+    await open({ backend })
+    const grid = () => t.frame().find('.grid')
+    expect(grid().classes()).toContain('reserve')
+    release()
+    await vi.waitFor(() => expect(grid().classes()).not.toContain('reserve'))
+  })
+
   it('pull-down asks the three blocks again and stops at 1500 ms even while a reply is late', async () => {
     vi.useFakeTimers()
     await open({ storage: { appDownLink: '' } })
