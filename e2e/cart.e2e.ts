@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { addFromDetails, frame, logInOnPage, openApp, openRoute, shot } from './helpers'
+import { addFromDetails, chooseCompanyInvoice, frame, logInOnPage, openApp, openRoute, shot } from './helpers'
 
 // journey member 1012 (its cart is seeded with goods of two stores too); the run orders what it selects and
 // spends a platform coupon, the first of its stack still unused on a preview server kept up between runs
@@ -80,13 +80,7 @@ test('a member fills the cart, changes it, settles with a coupon, part of the ba
   await checkout.locator('[data-test="pwd"]').fill(PAY_PASSWORD)
 
   // a company invoice
-  await checkout.locator('[data-test="invoice-row"]').click()
-  await checkout.locator('[data-test="pill-单位"]').click()
-  await checkout.locator('[data-test="pill-明细"]').click()
-  await checkout.getByPlaceholder('请填写单位名称').fill('青垄米业有限公司')
-  await checkout.getByPlaceholder('请填写纳税人识别号').fill('91510100MA6CGQ0012')
-  await checkout.locator('[data-test="save-invoice"]').click()
-  await expect(checkout.locator('[data-test="invoice-panel"]')).toHaveCount(0)
+  await chooseCompanyInvoice(checkout)
   await expect(checkout.locator('[data-test="invoice-summary"]')).toHaveText('纸质（青垄米业有限公司-明细）')
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/api/cart/cartComputeOrSubmit') && (r.request().postData() ?? '').includes('submit_order'))

@@ -177,3 +177,14 @@ export async function addFromDetails(page: Page, goodsId: number): Promise<void>
   await page.goBack()
   await expect(details).toHaveCount(0)
 }
+
+/** On an order form: a company's paper invoice with detailed content, saved through the invoice panel. */
+export async function chooseCompanyInvoice(form: Locator): Promise<void> {
+  await form.locator('[data-test="invoice-row"]').click()
+  await form.locator('[data-test="pill-单位"]').click()
+  await form.locator('[data-test="pill-明细"]').click()
+  await form.getByPlaceholder('请填写单位名称').fill('青垄米业有限公司')
+  await form.getByPlaceholder('请填写纳税人识别号').fill('91510100MA6CGQ0012')
+  await form.locator('[data-test="save-invoice"]').click()
+  await expect(form.locator('[data-test="invoice-panel"]')).toHaveCount(0)
+}

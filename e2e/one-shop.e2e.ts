@@ -5,7 +5,7 @@
 // between runs keeps earlier runs' figures, so every check is against what the page showed before.
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PAY_PASSWORD } from '../demo/db.ts'
-import { addFromDetails, frame, logIn, openApp, openRoute, shot } from './helpers'
+import { addFromDetails, chooseCompanyInvoice, frame, logIn, openApp, openRoute, shot } from './helpers'
 
 const MOBILE = '13700001021'
 
@@ -168,13 +168,7 @@ test('a coupon claimed in the centre is among the own coupons, offered at the ch
   const rest = goods + shipping - money - balance
   await expect(checkout.locator('[data-test="order-amount"]')).toHaveText('￥' + yuan(rest))
 
-  await checkout.locator('[data-test="invoice-row"]').click()
-  await checkout.locator('[data-test="pill-单位"]').click()
-  await checkout.locator('[data-test="pill-明细"]').click()
-  await checkout.getByPlaceholder('请填写单位名称').fill('青垄米业有限公司')
-  await checkout.getByPlaceholder('请填写纳税人识别号').fill('91510100MA6CGQ0012')
-  await checkout.locator('[data-test="save-invoice"]').click()
-  await expect(checkout.locator('[data-test="invoice-panel"]')).toHaveCount(0)
+  await chooseCompanyInvoice(checkout)
   await shot(page, 'one-shop-checkout')
 
   // the cashier asks what is left
