@@ -31,6 +31,9 @@ const DETAILS_OPENS = 20
 const MEMBER = '13800138000'
 const RUNS = Number(process.env.BENCH_RUNS) || 5 // fewer for a quick look
 const LIST_RUNS = Math.min(RUNS, 3)
+// appended pages measured in each run at either length, taken in turns from a short and a long
+// list so that a change in the machine's load falls on both; the back step is taken as often
+const LIST_SAMPLES = RUNS < 3 ? 3 : 5
 const LIGHTHOUSE_RUNS = 2
 const DEPTH = 20
 const CPU_SLOWDOWN = 4
@@ -191,7 +194,19 @@ async function backTimed() {
 async function scrollListTo([route, selector, rows, timeout]) {
   const frame = document.querySelector(`[data-route="${route}"]`)
   const body = frame.querySelector('.page-body')
-  const count = () => frame.querySelectorAll(selector).length
+  // counted again only once the frame changed: a walk over every row at each poll would cost
+  // the page more, the longer its list
+  let changed = true
+  let rowsNow = 0
+  const watch = new MutationObserver(() => (changed = true))
+  watch.observe(frame, { childList: true, subtree: true })
+  const count = () => {
+    if (changed) {
+      changed = false
+      rowsNow = frame.querySelectorAll(selector).length
+    }
+    return rowsNow
+  }
   const target = rows ?? count() + 1
   const end = Date.now() + timeout
   let last = NaN
@@ -200,12 +215,16 @@ async function scrollListTo([route, selector, rows, timeout]) {
     const t0 = performance.now()
     body.scrollTop = body.scrollHeight
     while (count() === had) {
-      if (Date.now() > end) throw new Error(`${route} stopped at ${had} rows`)
+      if (Date.now() > end) {
+        watch.disconnect()
+        throw new Error(`${route} stopped at ${had} rows`)
+      }
       await new Promise((r) => setTimeout(r, 5))
     }
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     last = performance.now() - t0
   }
+  watch.disconnect()
   return { rows: count(), last }
 }
 
@@ -341,8 +360,8 @@ async function logIn(page) {
   }, session)
 }
 
-/** One list: a page appended at 20 and at 500 rows, and the way back to it at 500 rows. */
-async function listRun(browser, list) {
+/** A phone with `list` open and scrolled until it holds `rows` rows. */
+async function openList(browser, list, rows) {
   const { context, page } = await newPhone(browser, CPU_SLOWDOWN)
   await page.goto(BASE + '?bench')
   await homeReady(page)
@@ -350,25 +369,55 @@ async function listRun(browser, list) {
   await page.waitForLoadState('networkidle')
   await page.evaluate(openTimed, [list.route, 30_000])
   await page.waitForLoadState('networkidle')
-  await page.evaluate(scrollListTo, [list.route, list.row, FEW_ROWS, 60_000])
-  const few = await page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
-  await page.evaluate(scrollListTo, [list.route, list.row, LIST_ROWS, 300_000])
-  const many = await page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
-  // leave the list half way down, open a page over it and come back
-  const scrolled = await page.evaluate((r) => {
-    const body = document.querySelector(`[data-route="${r}"] .page-body`)
-    body.scrollTop = Math.floor(body.scrollHeight / 2)
-    return body.scrollTop
-  }, list.route)
-  await page.waitForTimeout(300)
-  await page.evaluate(openTimed, [target, 30_000])
-  const back = await page.evaluate(backTimed)
-  const kept = await page.evaluate(
-    (r) => document.querySelector(`[data-route="${r}"] .page-body`).scrollTop,
-    list.route,
-  )
-  await context.close()
-  return { few: few.last, many: many.last, rows: many.rows, back, scrollKept: Math.abs(kept - scrolled) <= 1 }
+  await page.evaluate(scrollListTo, [list.route, list.row, rows, 300_000])
+  return { context, page }
+}
+
+/**
+ * One list: pages appended at 20 and at 500 rows, in turns on two phones (after one each
+ * that warms up), and the way back to the long one from a page over it.
+ */
+async function listRun(browser, list) {
+  const short = await openList(browser, list, FEW_ROWS)
+  const long = await openList(browser, list, LIST_ROWS)
+  const append = (p) => p.page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
+  await append(short)
+  await append(long)
+  const few = []
+  const many = []
+  let rows = 0
+  for (let i = 0; i < LIST_SAMPLES; i++) {
+    few.push((await append(short)).last)
+    const r = await append(long)
+    many.push(r.last)
+    rows = r.rows
+  }
+  await short.context.close()
+  const { page } = long
+  const backs = []
+  let kept = 0
+  for (let i = 0; i < LIST_SAMPLES; i++) {
+    // leave the list half way down (a little higher each time), open a page over it and come back
+    const scrolled = await page.evaluate(
+      ([r, up]) => {
+        const body = document.querySelector(`[data-route="${r}"] .page-body`)
+        body.scrollTop = Math.floor(body.scrollHeight / 2) - up
+        return body.scrollTop
+      },
+      [list.route, i * 300],
+    )
+    await page.waitForTimeout(300)
+    await page.evaluate(openTimed, [target, 30_000])
+    await page.waitForTimeout(100)
+    backs.push(await page.evaluate(backTimed))
+    const now = await page.evaluate(
+      (r) => document.querySelector(`[data-route="${r}"] .page-body`).scrollTop,
+      list.route,
+    )
+    if (Math.abs(now - scrolled) <= 1) kept++
+  }
+  await long.context.close()
+  return { few: median(few), many: median(many), rows, back: median(backs), kept, backs: backs.length }
 }
 
 /** Goods details opened over the home and closed again, 20 times: the heap after each. */
@@ -528,7 +577,9 @@ try {
     row(`JS heap after ${DEPTH} pages opened + closed`, '-', 'skipped: no page exists to open')
   }
   if (lists.length && target) {
-    console.log(`\nLong lists, ${CPU_SLOWDOWN}x CPU slow-down, median of ${LIST_RUNS} runs each:`)
+    console.log(
+      `\nLong lists, ${CPU_SLOWDOWN}x CPU slow-down, median of ${LIST_RUNS} runs each (each the median of ${LIST_SAMPLES}):`,
+    )
     for (const l of lists) {
       const r = listRuns.get(l)
       const few = pick(r, (x) => x.few)
@@ -536,7 +587,7 @@ try {
       row(
         `${l.name}: back to a ${LIST_ROWS}-row list`,
         ms(pick(r, (x) => x.back)),
-        `scroll position kept in ${r.filter((x) => x.scrollKept).length} of ${r.length}`,
+        `scroll position kept in ${r.reduce((n, x) => n + x.kept, 0)} of ${r.reduce((n, x) => n + x.backs, 0)}`,
       )
       row(`${l.name}: one appended page at ${FEW_ROWS} rows`, ms(few))
       row(
