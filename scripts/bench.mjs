@@ -194,19 +194,18 @@ async function backTimed() {
 async function scrollListTo([route, selector, rows, timeout]) {
   const frame = document.querySelector(`[data-route="${route}"]`)
   const body = frame.querySelector('.page-body')
-  // counted again only once the frame changed: a walk over every row at each poll would cost
-  // the page more, the longer its list
-  let changed = true
-  let rowsNow = 0
-  const watch = new MutationObserver(() => (changed = true))
-  watch.observe(frame, { childList: true, subtree: true })
-  const count = () => {
-    if (changed) {
-      changed = false
-      rowsNow = frame.querySelectorAll(selector).length
+  // counted once, then by the nodes added and removed: a walk over every row at each poll would
+  // cost the page more, the longer its list
+  const rowsIn = (n) => (n.nodeType === 1 ? Number(n.matches(selector)) + n.querySelectorAll(selector).length : 0)
+  let rowsNow = frame.querySelectorAll(selector).length
+  const watch = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) rowsNow += rowsIn(n)
+      for (const n of r.removedNodes) rowsNow -= rowsIn(n)
     }
-    return rowsNow
-  }
+  })
+  watch.observe(frame, { childList: true, subtree: true })
+  const count = () => rowsNow
   const target = rows ?? count() + 1
   const end = Date.now() + timeout
   let last = NaN
@@ -225,7 +224,7 @@ async function scrollListTo([route, selector, rows, timeout]) {
     last = performance.now() - t0
   }
   watch.disconnect()
-  return { rows: count(), last }
+  return { rows: frame.querySelectorAll(selector).length, last }
 }
 
 async function heapUsed(cdp) {
