@@ -373,23 +373,25 @@ async function openList(browser, list, rows) {
 }
 
 /**
- * One list: pages appended at 20 and at 500 rows, in turns on two phones (after one each
- * that warms up), and the way back to the long one from a page over it.
+ * One list: pages appended from 20 and from 500 rows on, in turns on two phones (the page
+ * before each first one warms up), and the way back to the long one from a page over it.
  */
 async function listRun(browser, list) {
-  const short = await openList(browser, list, FEW_ROWS)
-  const long = await openList(browser, list, LIST_ROWS)
+  const short = await openList(browser, list, FEW_ROWS - 10)
+  const long = await openList(browser, list, LIST_ROWS - 10)
   const append = (p) => p.page.evaluate(scrollListTo, [list.route, list.row, undefined, 30_000])
-  await append(short)
-  await append(long)
+  // rows before the first measured page and after the last
+  const fewRows = [(await append(short)).rows]
+  const manyRows = [(await append(long)).rows]
   const few = []
   const many = []
-  let rows = 0
   for (let i = 0; i < LIST_SAMPLES; i++) {
-    few.push((await append(short)).last)
-    const r = await append(long)
-    many.push(r.last)
-    rows = r.rows
+    const a = await append(short)
+    const b = await append(long)
+    few.push(a.last)
+    many.push(b.last)
+    fewRows[1] = a.rows
+    manyRows[1] = b.rows
   }
   await short.context.close()
   const { page } = long
@@ -416,7 +418,7 @@ async function listRun(browser, list) {
     if (Math.abs(now - scrolled) <= 1) kept++
   }
   await long.context.close()
-  return { few: median(few), many: median(many), rows, back: median(backs), kept, backs: backs.length }
+  return { few: median(few), many: median(many), fewRows, manyRows, back: median(backs), kept, backs: backs.length }
 }
 
 /** Goods details opened over the home and closed again, 20 times: the heap after each. */
@@ -588,11 +590,12 @@ try {
         ms(pick(r, (x) => x.back)),
         `scroll position kept in ${r.reduce((n, x) => n + x.kept, 0)} of ${r.reduce((n, x) => n + x.backs, 0)}`,
       )
-      row(`${l.name}: one appended page at ${FEW_ROWS} rows`, ms(few))
+      const span = ([from, to]) => `${from}–${to} rows`
+      row(`${l.name}: one appended page at ${FEW_ROWS} rows`, ms(few), `(${span(r[0].fewRows)})`)
       row(
         `${l.name}: one appended page at ${LIST_ROWS} rows`,
         ms(many),
-        `${(many / few).toFixed(2)}x the ${FEW_ROWS}-row figure (${r[0].rows} rows)`,
+        `${(many / few).toFixed(2)}x the ${FEW_ROWS}-row figure (${span(r[0].manyRows)})`,
       )
     }
   }
