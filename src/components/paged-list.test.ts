@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, h, nextTick, reactive, type PropType } from 'vue'
 import { setupHost } from '@test/harness'
 import * as host from '@/host/host'
 import PagedList from './paged-list.vue'
@@ -50,6 +50,25 @@ describe('paged-list blocks', () => {
     await w.setProps({ list: changed })
     expect(w.findAll('.row')[12]!.text()).toBe('12:99')
     expect(w.findAll('.row').map((r) => r.text())).toEqual(changed.map((r, i) => `${i}:${r.id}`))
+  })
+
+  it('follows a list changed in place: rows added, replaced, or a field of one changed', async () => {
+    const live = reactive(rows(1, 5))
+    const w = mount(() =>
+      h(
+        PagedList<Row>,
+        { list: live },
+        {
+          default: ({ row, index }: { row: Row; index: number }) => [h('p', { class: 'row' }, `${index}:${row.id}`)],
+          _: 1,
+        },
+      ),
+    )
+    live.push({ id: 6 })
+    live[0] = { id: 9 }
+    live[2]!.id = 7
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:9', '1:2', '2:7', '3:4', '4:5', '5:6'])
   })
 
   it('starts again from the first block when the list is replaced by a shorter one', async () => {
