@@ -21,25 +21,19 @@ function list(initial: Row[]) {
 }
 
 describe('paged-list blocks', () => {
-  it('puts the rows in blocks of four, in order, with their list positions', () => {
+  it('puts the rows in blocks of ten, in order, with their list positions', () => {
     const { w } = list(rows(1, 23))
     const blocks = w.findAll('.list-block')
-    expect(blocks.map((b) => b.findAll('.row').length)).toEqual([4, 4, 4, 4, 4, 3])
+    expect(blocks.map((b) => b.findAll('.row').length)).toEqual([10, 10, 3])
     expect(w.findAll('.row').map((r) => r.text())).toEqual(rows(1, 23).map((r, i) => `${i}:${r.id}`))
   })
 
-  it('shows an appended page in blocks of its own, and a changed row in the block that holds it', async () => {
+  it('shows an appended page in a block of its own, and a changed row in the block that holds it', async () => {
     const first = rows(1, 20)
     const { w } = list(first)
     await w.setProps({ list: [...first, ...rows(21, 10)] })
-    expect(w.findAll('.list-block').map((b) => b.findAll('.row').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 2])
-    expect(
-      w
-        .findAll('.list-block')
-        .slice(5)
-        .map((b) => b.text())
-        .join(''),
-    ).toBe(
+    expect(w.findAll('.list-block').map((b) => b.findAll('.row').length)).toEqual([10, 10, 10])
+    expect(w.findAll('.list-block')[2]!.text()).toBe(
       rows(21, 10)
         .map((r, i) => `${20 + i}:${r.id}`)
         .join(''),
@@ -95,7 +89,7 @@ describe('paged-list on a page below another', () => {
   }
 
   it('lets the blocks away from the screen sleep, and wakes them the frame after the page is back', async () => {
-    const page = () => h(PagedList<Row>, { list: rows(1, 24) }, { default: () => [h('p', { class: 'row' })], _: 1 })
+    const page = () => h(PagedList<Row>, { list: rows(1, 60) }, { default: () => [h('p', { class: 'row' })], _: 1 })
     const env = setupHost({ pages: { [LIST]: page, [OVER]: () => h('p', 'over') } })
     await host.reLaunch(`/${LIST}`)
     await env.settle()
