@@ -117,13 +117,13 @@ const allFiles = readdirSync(join(OUT, 'assets'))
   .map((f) => 'assets/' + f)
 const all = gzipSizes(allFiles)
 row('all JS + CSS of the build', kB(all.js + all.css), `${allFiles.length} files`)
-const CHART = 'src/platform/chartjsLine.ts'
+const CHART = 'src/platform/canvasLine.ts'
 if (manifest[CHART]) {
   // the chart drawer and what it alone loads
   const chartFiles = loadedBy(CHART)
   for (const f of entryFiles) chartFiles.delete(f)
   const chart = gzipSizes(chartFiles)
-  row('line chart chunk (chart.js)', kB(chart.js + chart.css))
+  row('line chart chunk', kB(chart.js + chart.css))
 }
 
 // ---- timings in Chromium ----
