@@ -76,7 +76,7 @@ export function layout(o: LayoutInput, measure: Measure): Layout {
   const legendHeight = o.legend ? o.fontSize + 12 : 0
   const n = o.categories.length
   const widths = o.categories.map((c) => measure(c))
-  const tickWidth = Math.max(0, ...ticks.labels.map((l) => measure(l)))
+  const tickWidth = widest(ticks.labels.map((l) => measure(l)))
   // the first and the last x label are centred on the plot's edges and must stay on the canvas
   const left = Math.max(PAD_LEFT + tickWidth + TICK_GAP, n ? widths[0]! / 2 + 2 : 0)
   const right = Math.min(o.width - PAD_RIGHT, n ? o.width - widths[n - 1]! / 2 - 2 : o.width)
@@ -115,11 +115,17 @@ export function categoryXs(n: number, plot: Pick<Box, 'left' | 'right'>): number
 /** Every k-th label from the first, k the least that keeps the widest two apart by the gap. */
 export function labelledIndices(widths: number[], dx: number): number[] {
   if (!widths.length) return []
-  const widest = Math.max(...widths)
-  const every = dx > 0 ? Math.max(1, Math.ceil((widest + LABEL_GAP) / dx)) : widths.length
+  const every = dx > 0 ? Math.max(1, Math.ceil((widest(widths) + LABEL_GAP) / dx)) : widths.length
   const out: number[] = []
   for (let i = 0; i < widths.length; i += every) out.push(i)
   return out
+}
+
+// a loop: spreading a very long list into Math.max overflows the stack
+function widest(widths: number[]): number {
+  let w = 0
+  for (const v of widths) if (v > w) w = v
+  return w
 }
 
 /** The point nearest to `x` along the x axis, among those with a value; -1 when there is none. */
