@@ -28,6 +28,7 @@ const LIST_ROWS = 500
 const FEW_ROWS = 20
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails?goods_id=301' // has a flash-sale countdown
 const DETAILS_OPENS = 20
+const DETAILS_LONG = 60 // whether the heap keeps growing or levels off
 const MEMBER = '13800138000'
 const RUNS = Number(process.env.BENCH_RUNS) || 5 // fewer for a quick look
 const LIST_RUNS = Math.min(RUNS, 3)
@@ -371,6 +372,42 @@ async function listRun(browser, list) {
   return { few: few.last, many: many.last, rows: many.rows, back, scrollKept: Math.abs(kept - scrolled) <= 1 }
 }
 
+// V8's compiled machine code (with its metadata) and type feedback: the heap they take grows as
+// functions run hot and are compiled again by the faster tiers, whatever the app holds.
+const COMPILED = new Set([
+  'system / InstructionStream',
+  'system / Code',
+  'system / CodeWrapper',
+  'system / TrustedByteArray',
+  'system / ProtectedFixedArray',
+  'system / TrustedWeakFixedArray',
+  'system / FeedbackVector',
+  'system / AllocationSite',
+  'system / LoadHandler',
+  'system / StoreHandler',
+])
+
+/** The bytes of compiled code and type feedback in a heap snapshot of the page. */
+async function compiledCode(cdp) {
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code && COMPILED.has(strings[nodes[i + name]])) bytes += nodes[i + size]
+  }
+  return bytes
+}
+
 /** Goods details opened over the home and closed again, 20 times: the heap after each. */
 async function detailsRun(browser) {
   const { context, page, cdp } = await newPhone(browser, 1)
@@ -387,10 +424,15 @@ async function detailsRun(browser) {
   const start = await heapAndDetached(cdp)
   await openClose()
   const first = await heapAndDetached(cdp)
+  first.code = await compiledCode(cdp)
   for (let i = 1; i < DETAILS_OPENS; i++) await openClose()
   const last = await heapAndDetached(cdp)
+  last.code = await compiledCode(cdp)
+  for (let i = DETAILS_OPENS; i < DETAILS_LONG; i++) await openClose()
+  const long = await heapAndDetached(cdp)
+  long.code = await compiledCode(cdp)
   await context.close()
-  return { route, start, first, last }
+  return { route, start, first, last, long }
 }
 
 // Lighthouse's mobile run (simulated slow 4G and 4x CPU) of the home, when a lighthouse
@@ -556,6 +598,25 @@ try {
       MB(details.last.heap),
       `${d(details.last)}; ${(((details.last.heap - details.first.heap) / details.first.heap) * 100).toFixed(1)} % over the first`,
     )
+    const over = (x, y) => `${(((x - y) / y) * 100).toFixed(1)} %`
+    const { first, last, long } = details
+    row(
+      `JS heap after ${DETAILS_LONG} opens + closes`,
+      MB(long.heap),
+      `${d(long)}; ${over(long.heap, first.heap)} over the first, ${over(long.heap, last.heap)} over the ${DETAILS_OPENS}th`,
+    )
+    row(
+      'V8 compiled code + type feedback in it',
+      MB(last.code),
+      `after ${DETAILS_OPENS}; ${MB(first.code)} after the first, ${MB(long.code)} after ${DETAILS_LONG} (heap snapshots)`,
+    )
+    for (const x of [last, long]) {
+      row(
+        `JS heap less compiled code after ${x === last ? DETAILS_OPENS : DETAILS_LONG}`,
+        MB(x.heap - x.code),
+        `${over(x.heap - x.code, first.heap - first.code)} over the first (${MB(first.heap - first.code)})`,
+      )
+    }
   }
   if (taps.length) {
     console.log('\nIn Chromium at 375x812, 1x CPU:')
