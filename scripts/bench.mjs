@@ -5,7 +5,7 @@
 // goods and order lists never end, and a context holding the cookie demo-bench=crowded-home
 // gets a home of 5,000 banners and 5,000 notices (demo/bench.ts). With LIGHTHOUSE set to a
 // lighthouse command (not a dependency of the app), the home's Lighthouse mobile performance
-// score is taken too, against the same Chromium.
+// score is taken too, against the same Chromium, with the demo backend and without one.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -437,10 +437,12 @@ async function detailsRun(browser) {
 
 // Lighthouse's mobile run (simulated slow 4G and 4x CPU) of the home, when a lighthouse
 // command is given; its own Chrome launcher starts the same Chromium.
-function lighthouseRuns() {
+function lighthouseRuns(backend = true) {
   const bin = process.env.LIGHTHOUSE
   if (!bin) return []
   const out = []
+  // without a backend the largest paint is the launch screen's header, as in the no-backend rows
+  const blocked = backend ? [] : ['--blocked-url-patterns=*/demo/*']
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const r = spawnSync(
       bin,
@@ -449,6 +451,7 @@ function lighthouseRuns() {
         '--quiet',
         '--output=json',
         '--only-categories=performance',
+        ...blocked,
         `--chrome-flags=--headless=new --no-sandbox ${CHROMIUM_ARGS.join(' ')}`,
       ],
       { encoding: 'utf8', env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 << 20 },
@@ -459,6 +462,7 @@ function lighthouseRuns() {
         score: Math.round(report.categories.performance.score * 100),
         tbt: report.audits['total-blocking-time'].numericValue,
         lcp: report.audits['largest-contentful-paint'].numericValue,
+        fcp: report.audits['first-contentful-paint'].numericValue,
       })
     } catch {
       console.error('bench: lighthouse failed: ' + (r.stderr || r.error?.message || '').slice(0, 300))
@@ -526,6 +530,7 @@ try {
   const taps = hasEntryPage ? await crowdedHomeTaps(browser) : []
   await browser.close()
   const lighthouse = hasEntryPage ? lighthouseRuns() : []
+  const lighthouseAlone = hasEntryPage ? lighthouseRuns(false) : []
 
   console.log(`\nIn Chromium at 375x812, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} cold loads:`)
   if (hasEntryPage) {
@@ -542,12 +547,15 @@ try {
         `long tasks after the first paint; longest task ${ms(pick(l, (r) => r.longest))}; runs ${l.map((r) => r.tbt.toFixed(0)).join(', ')}`,
       )
     }
-    if (lighthouse.length) {
+    const lighthouseRow = (label, runs) =>
       row(
-        'Lighthouse mobile performance',
-        lighthouse.map((r) => String(r.score)).join(' / '),
-        `total blocking time ${lighthouse.map((r) => ms(r.tbt)).join(' / ')}; LCP ${lighthouse.map((r) => ms(r.lcp)).join(' / ')}`,
+        label,
+        runs.map((r) => String(r.score)).join(' / '),
+        `total blocking time ${runs.map((r) => ms(r.tbt)).join(' / ')}; FCP ${runs.map((r) => ms(r.fcp)).join(' / ')}; LCP ${runs.map((r) => ms(r.lcp)).join(' / ')}`,
       )
+    if (lighthouse.length) {
+      lighthouseRow('Lighthouse mobile performance', lighthouse)
+      if (lighthouseAlone.length) lighthouseRow('Lighthouse mobile performance (no backend)', lighthouseAlone)
     } else row('Lighthouse mobile performance', '-', 'set LIGHTHOUSE to a lighthouse command to take it')
   } else row('navigation start -> entry page ready', '-', `skipped: ${ENTRY_PAGE}.vue does not exist yet`)
   if (target) {
