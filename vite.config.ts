@@ -103,8 +103,13 @@ function entryPageFirst(): Plugin {
           // the entry, with its own styles, is in index.html already
           if (!c || c.type !== 'chunk' || c.isEntry || seen.has(file)) return
           seen.add(file)
+          // crossorigin as the entry's loader asks for these styles: a preload in another mode is not reused
           for (const css of c.viteMetadata?.importedCss ?? [])
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + css }, injectTo: 'head' })
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + css },
+              injectTo: 'head',
+            })
           tags.push({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },

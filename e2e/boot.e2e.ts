@@ -25,6 +25,22 @@ test('the app opens without errors and stores the installation values', async ({
   await context.close()
 })
 
+test("the start asks for each of the build's files once", async ({ browser }) => {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const asked = new Map<string, number>()
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) asked.set(path, (asked.get(path) ?? 0) + 1)
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/vropt/index/index"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect([...asked.keys()].some((p) => p.endsWith('.css'))).toBe(true)
+  expect([...asked].filter(([, n]) => n > 1)).toEqual([])
+  await context.close()
+})
+
 test("the browser's back button takes the back step, and the entry page stays", async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
   const home = page.locator('[data-route="pages/vropt/index/index"]')

@@ -48,6 +48,32 @@ test('the app opens on the platform home with banners, icons and notices', async
   await context.close()
 })
 
+test('nothing on the home moves while its pictures arrive late', async ({ browser }) => {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] }
+    w.shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the home's own pictures (directory, tiles, posters) come after everything else has painted
+  await page.route('**/demo/main/mobile/shop/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200))
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = frame(page, HOME)
+  await expect(home.locator('[data-test="home-directory"]')).toBeVisible() // the phone is Android
+  await expect(home.locator('[data-test="home-tile"]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await picturesLoaded(page, HOME)
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([])
+  await context.close()
+})
+
 test('the names of a directory row line up when a description wraps', async ({ browser }) => {
   const { page, context, errors } = await openApp(browser)
   const DIRECTORY = 'pages/vropt/navtabbar/navtabbar'
@@ -64,7 +90,11 @@ test('the names of a directory row line up when a description wraps', async ({ b
   await expect(cards.nth(1)).toContainText('每日价格与走势')
   await picturesLoaded(page, DIRECTORY)
 
-  const box = (i: number, part: string) => cards.nth(i).locator(part).evaluate((e) => e.getBoundingClientRect())
+  const box = (i: number, part: string) =>
+    cards
+      .nth(i)
+      .locator(part)
+      .evaluate((e) => e.getBoundingClientRect())
   const [one, two] = [await box(0, '.entry-describe'), await box(1, '.entry-describe')]
   expect(two.height).toBeGreaterThan(one.height * 1.5) // it does wrap
   const [left, right] = [await box(0, '.entry-name'), await box(1, '.entry-name')]
@@ -92,7 +122,9 @@ test('a banner opens a web page of the site inside the client', async ({ browser
 
   const web = frame(page, 'pages/webView/webView')
   await expect(web).toBeVisible()
-  await expect(page.frameLocator('[data-test="web-view"]').getByText('积分：下单、签到与邀请好友都可获得积分')).toBeVisible()
+  await expect(
+    page.frameLocator('[data-test="web-view"]').getByText('积分：下单、签到与邀请好友都可获得积分'),
+  ).toBeVisible()
   await shot(page, 'home-banner-web')
   await page.goBack()
   await expect(home).toBeVisible()
@@ -101,7 +133,9 @@ test('a banner opens a web page of the site inside the client', async ({ browser
   await context.close()
 })
 
-test('banners that arrive while the home is under another page turn at full width on the way back', async ({ browser }) => {
+test('banners that arrive while the home is under another page turn at full width on the way back', async ({
+  browser,
+}) => {
   const context = await browser.newContext()
   const page = await context.newPage()
   const errors = watchErrors(page)
@@ -119,7 +153,14 @@ test('banners that arrive while the home is under another page turn at full widt
   await page.waitForResponse('**/demo/main/api/index/index')
   await page.goBack()
   await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
-  await expect.poll(() => home.locator('.banner .van-swipe-item').first().evaluate((e) => e.getBoundingClientRect().width)).toBe(375)
+  await expect
+    .poll(() =>
+      home
+        .locator('.banner .van-swipe-item')
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().width),
+    )
+    .toBe(375)
   expect(errors).toEqual([])
   await context.close()
 })
@@ -186,7 +227,10 @@ test('the about page opens the update page, which shows the newer version and do
   const restart = phone.locator('.van-dialog')
   await expect(restart).toContainText('应用将重启以完成更新')
   await expect(restart.getByRole('button', { name: '取消' })).toHaveCount(0)
-  expect(await stored(phone, 'updated')).toMatchObject({ completed: true, packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/) })
+  expect(await stored(phone, 'updated')).toMatchObject({
+    completed: true,
+    packgePath: expect.stringMatching(/\/hlyt-1\.0\.33\.wgt$/),
+  })
   await restart.getByRole('button', { name: '确定' }).click()
 
   // after the restart the launch settles the installed package and asks nothing

@@ -63,7 +63,9 @@ test('the web page shows a backend page with the login state, and shares its bar
   await context.close()
 })
 
-test('a foreign address that cannot be reached shows the local error page; a foreign page that answers shows', async ({ browser }) => {
+test('a foreign address that cannot be reached shows the local error page; a foreign page that answers shows', async ({
+  browser,
+}) => {
   const { page, context, errors } = await openApp(browser, '/?bench')
   await page.waitForLoadState('networkidle')
   const gone = `http://127.0.0.1:${await closedPort()}/mobile/news.html`
@@ -82,9 +84,13 @@ test('a foreign address that cannot be reached shows the local error page; a for
   // the browser keeps that status from the app, so the framed page shows as it comes
   const port = new URL(page.url()).port
   const foreign = `http://localhost:${port}/demo/main/mobile/shop/no_such_page.html`
+  let answered = 0
+  page.on('response', (r) => void (r.url() === foreign && answered++))
   await openRoute(page, '/pages/vropt/h5webview/h5webview?link=' + foreign)
   await expect(route.locator('[data-test="web-view"]')).toHaveAttribute('src', foreign)
-  await page.waitForLoadState('networkidle')
+  // both the probe and the frame have had their answer (a busy machine never goes network-idle here)
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(2)
+  await expect(route.locator('[data-test="web-progress"]')).toHaveCount(0)
   await expect(route.locator('[data-test="web-error"]')).toHaveCount(0)
 
   expect(errors.filter((e) => !e.includes(gone) && !e.includes('no_such_page'))).toEqual([])

@@ -5,7 +5,7 @@
 // goods and order lists never end, and a context holding the cookie demo-bench=crowded-home
 // gets a home of 5,000 banners and 5,000 notices (demo/bench.ts). With LIGHTHOUSE set to a
 // lighthouse command (not a dependency of the app), the home's Lighthouse mobile performance
-// score is taken too, against the same Chromium.
+// score is taken too, against the same Chromium, with the demo backend and without one.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -28,6 +28,7 @@ const LIST_ROWS = 500
 const FEW_ROWS = 20
 const DETAILS = 'pages/shop/goods/gooddetails/gooddetails?goods_id=301' // has a flash-sale countdown
 const DETAILS_OPENS = 20
+const DETAILS_LONG = 60 // whether the heap keeps growing or levels off
 const MEMBER = '13800138000'
 const RUNS = Number(process.env.BENCH_RUNS) || 5 // fewer for a quick look
 const LIST_RUNS = Math.min(RUNS, 3)
@@ -120,13 +121,13 @@ const allFiles = readdirSync(join(OUT, 'assets'))
   .map((f) => 'assets/' + f)
 const all = gzipSizes(allFiles)
 row('all JS + CSS of the build', kB(all.js + all.css), `${allFiles.length} files`)
-const CHART = 'src/platform/chartjsLine.ts'
+const CHART = 'src/platform/canvasLine.ts'
 if (manifest[CHART]) {
   // the chart drawer and what it alone loads
   const chartFiles = loadedBy(CHART)
   for (const f of entryFiles) chartFiles.delete(f)
   const chart = gzipSizes(chartFiles)
-  row('line chart chunk (chart.js)', kB(chart.js + chart.css))
+  row('line chart chunk', kB(chart.js + chart.css))
 }
 
 // ---- timings in Chromium ----
@@ -421,6 +422,42 @@ async function listRun(browser, list) {
   return { few: median(few), many: median(many), fewRows, manyRows, back: median(backs), kept, backs: backs.length }
 }
 
+// V8's compiled machine code (with its metadata) and type feedback: the heap they take grows as
+// functions run hot and are compiled again by the faster tiers, whatever the app holds.
+const COMPILED = new Set([
+  'system / InstructionStream',
+  'system / Code',
+  'system / CodeWrapper',
+  'system / TrustedByteArray',
+  'system / ProtectedFixedArray',
+  'system / TrustedWeakFixedArray',
+  'system / FeedbackVector',
+  'system / AllocationSite',
+  'system / LoadHandler',
+  'system / StoreHandler',
+])
+
+/** The bytes of compiled code and type feedback in a heap snapshot of the page. */
+async function compiledCode(cdp) {
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code && COMPILED.has(strings[nodes[i + name]])) bytes += nodes[i + size]
+  }
+  return bytes
+}
+
 /** Goods details opened over the home and closed again, 20 times: the heap after each. */
 async function detailsRun(browser) {
   const { context, page, cdp } = await newPhone(browser, 1)
@@ -437,18 +474,25 @@ async function detailsRun(browser) {
   const start = await heapAndDetached(cdp)
   await openClose()
   const first = await heapAndDetached(cdp)
+  first.code = await compiledCode(cdp)
   for (let i = 1; i < DETAILS_OPENS; i++) await openClose()
   const last = await heapAndDetached(cdp)
+  last.code = await compiledCode(cdp)
+  for (let i = DETAILS_OPENS; i < DETAILS_LONG; i++) await openClose()
+  const long = await heapAndDetached(cdp)
+  long.code = await compiledCode(cdp)
   await context.close()
-  return { route, start, first, last }
+  return { route, start, first, last, long }
 }
 
 // Lighthouse's mobile run (simulated slow 4G and 4x CPU) of the home, when a lighthouse
 // command is given; its own Chrome launcher starts the same Chromium.
-function lighthouseRuns() {
+function lighthouseRuns(backend = true) {
   const bin = process.env.LIGHTHOUSE
   if (!bin) return []
   const out = []
+  // without a backend the largest paint is the launch screen's header, as in the no-backend rows
+  const blocked = backend ? [] : ['--blocked-url-patterns=*/demo/*']
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const r = spawnSync(
       bin,
@@ -457,6 +501,7 @@ function lighthouseRuns() {
         '--quiet',
         '--output=json',
         '--only-categories=performance',
+        ...blocked,
         `--chrome-flags=--headless=new --no-sandbox ${CHROMIUM_ARGS.join(' ')}`,
       ],
       { encoding: 'utf8', env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 << 20 },
@@ -467,6 +512,7 @@ function lighthouseRuns() {
         score: Math.round(report.categories.performance.score * 100),
         tbt: report.audits['total-blocking-time'].numericValue,
         lcp: report.audits['largest-contentful-paint'].numericValue,
+        fcp: report.audits['first-contentful-paint'].numericValue,
       })
     } catch {
       console.error('bench: lighthouse failed: ' + (r.stderr || r.error?.message || '').slice(0, 300))
@@ -534,6 +580,7 @@ try {
   const taps = hasEntryPage ? await crowdedHomeTaps(browser) : []
   await browser.close()
   const lighthouse = hasEntryPage ? lighthouseRuns() : []
+  const lighthouseAlone = hasEntryPage ? lighthouseRuns(false) : []
 
   console.log(`\nIn Chromium at 375x812, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} cold loads:`)
   if (hasEntryPage) {
@@ -550,12 +597,15 @@ try {
         `long tasks after the first paint; longest task ${ms(pick(l, (r) => r.longest))}; runs ${l.map((r) => r.tbt.toFixed(0)).join(', ')}`,
       )
     }
-    if (lighthouse.length) {
+    const lighthouseRow = (label, runs) =>
       row(
-        'Lighthouse mobile performance',
-        lighthouse.map((r) => String(r.score)).join(' / '),
-        `total blocking time ${lighthouse.map((r) => ms(r.tbt)).join(' / ')}; LCP ${lighthouse.map((r) => ms(r.lcp)).join(' / ')}`,
+        label,
+        runs.map((r) => String(r.score)).join(' / '),
+        `total blocking time ${runs.map((r) => ms(r.tbt)).join(' / ')}; FCP ${runs.map((r) => ms(r.fcp)).join(' / ')}; LCP ${runs.map((r) => ms(r.lcp)).join(' / ')}`,
       )
+    if (lighthouse.length) {
+      lighthouseRow('Lighthouse mobile performance', lighthouse)
+      if (lighthouseAlone.length) lighthouseRow('Lighthouse mobile performance (no backend)', lighthouseAlone)
     } else row('Lighthouse mobile performance', '-', 'set LIGHTHOUSE to a lighthouse command to take it')
   } else row('navigation start -> entry page ready', '-', `skipped: ${ENTRY_PAGE}.vue does not exist yet`)
   if (target) {
@@ -609,6 +659,25 @@ try {
       MB(details.last.heap),
       `${d(details.last)}; ${(((details.last.heap - details.first.heap) / details.first.heap) * 100).toFixed(1)} % over the first`,
     )
+    const over = (x, y) => `${(((x - y) / y) * 100).toFixed(1)} %`
+    const { first, last, long } = details
+    row(
+      `JS heap after ${DETAILS_LONG} opens + closes`,
+      MB(long.heap),
+      `${d(long)}; ${over(long.heap, first.heap)} over the first, ${over(long.heap, last.heap)} over the ${DETAILS_OPENS}th`,
+    )
+    row(
+      'V8 compiled code + type feedback in it',
+      MB(last.code),
+      `after ${DETAILS_OPENS}; ${MB(first.code)} after the first, ${MB(long.code)} after ${DETAILS_LONG} (heap snapshots)`,
+    )
+    for (const x of [last, long]) {
+      row(
+        `JS heap less compiled code after ${x === last ? DETAILS_OPENS : DETAILS_LONG}`,
+        MB(x.heap - x.code),
+        `${over(x.heap - x.code, first.heap - first.code)} over the first (${MB(first.heap - first.code)})`,
+      )
+    }
   }
   if (taps.length) {
     console.log('\nIn Chromium at 375x812, 1x CPU:')

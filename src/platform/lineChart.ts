@@ -1,5 +1,5 @@
 // The line-chart drawer: labels along the x axis, one series of values, a tooltip at a touch.
-// The web drawer is chart.js, loaded only when a page first draws, so the entry stays small.
+// The web drawer paints on the canvas itself and is loaded only when a page first draws, so the entry stays small.
 
 import type { LineChartAdapter } from './lineChartTypes'
 
@@ -7,7 +7,7 @@ export type { LineChart, LineChartAdapter, LineChartOptions } from './lineChartT
 
 export const webLineChart: LineChartAdapter = {
   async draw(options) {
-    const { drawLineChart } = await import('./chartjsLine')
+    const { drawLineChart } = await import('./canvasLine')
     return drawLineChart(options)
   },
 }
