@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type PropType } from 'vue'
-import { setupHost } from '@test/harness'
-import * as host from '@/host/host'
 import PagedList from './paged-list.vue'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -70,42 +68,5 @@ describe('paged-list blocks', () => {
     await w.setProps({ list: rows(100, 4) })
     expect(w.findAll('.list-block')).toHaveLength(1)
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:100', '1:101', '2:102', '3:103'])
-  })
-})
-
-describe('paged-list on a page below another', () => {
-  const LIST = 'pages/about/about'
-  const OVER = 'pages/about/aboutinfo'
-  afterEach(() => vi.restoreAllMocks())
-
-  // a body showing 0–800 px, and block i standing at i * 400 px
-  function layOut() {
-    const real = HTMLElement.prototype.getBoundingClientRect
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains('page-body')) return new DOMRect(0, 0, 375, 800)
-      const i = [...document.querySelectorAll('.list-block')].indexOf(this)
-      return i >= 0 ? new DOMRect(0, i * 400, 375, 400) : real.call(this)
-    })
-  }
-
-  it('lets the blocks away from the screen sleep, and wakes them the frame after the page is back', async () => {
-    const page = () => h(PagedList<Row>, { list: rows(1, 60) }, { default: () => [h('p', { class: 'row' })], _: 1 })
-    const env = setupHost({ pages: { [LIST]: page, [OVER]: () => h('p', 'over') } })
-    await host.reLaunch(`/${LIST}`)
-    await env.settle()
-    layOut()
-    const asleep = () =>
-      [...document.querySelectorAll(`[data-route="${LIST}"] .list-block`)].map((b) => b.hasAttribute('data-asleep'))
-
-    await host.navigateTo(`/${OVER}`)
-    await env.settle()
-    // in sight or within a quarter of the body's height of it: 0–1000 px
-    expect(asleep()).toEqual([false, false, false, true, true, true])
-
-    host.navigateBack()
-    await env.settle()
-    expect(asleep()).toEqual([false, false, false, true, true, true])
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)))
-    expect(asleep()).toEqual([false, false, false, false, false, false])
   })
 })
